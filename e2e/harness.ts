@@ -1,0 +1,95 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+
+/** Debian's Chromium, or whatever CHROMIUM_PATH names. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export type PhoneOptions = {
+  width?: number;
+  height?: number;
+  colorScheme?: 'light' | 'dark';
+};
+
+type Session = { context: BrowserContext; page: Page; problems: string[] };
+
+let browser: Browser | null = null;
+const sessions: Session[] = [];
+
+/**
+ * Registers the browser's life cycle for the calling test file and returns an opener of app pages.
+ * Every page fails its test on a console error, an uncaught error, or a request to any host other
+ * than the preview server.
+ */
+export function phoneBrowser(): (path?: string, options?: PhoneOptions) => Promise<Page> {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  afterEach(async () => {
+    const open = sessions.splice(0);
+    for (const s of open) await s.context.close();
+    const problems = open.flatMap((s) => s.problems);
+    expect(problems, 'console errors or outside requests').toEqual([]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+
+  return async (path = '/', options = {}) => {
+    if (!browser) throw new Error('browser not started');
+    const baseUrl = inject('baseUrl');
+    const origin = new URL(baseUrl).origin;
+    const context = await browser.newContext({
+      viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+      timezoneId: 'Asia/Dushanbe',
+      locale: 'ru-RU',
+      colorScheme: options.colorScheme ?? 'light',
+      serviceWorkers: 'block',
+    });
+    const session: Session = { context, page: await context.newPage(), problems: [] };
+    sessions.push(session);
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:'))
+        return route.continue();
+      session.problems.push(`outside request: ${url}`);
+      return route.abort();
+    });
+    session.page.on('console', (msg) => {
+      if (msg.type() === 'error') session.problems.push(`console error: ${msg.text()}`);
+    });
+    session.page.on('pageerror', (err) => session.problems.push(`page error: ${err.message}`));
+    await session.page.goto(new URL(path, baseUrl).toString());
+    return session.page;
+  };
+}

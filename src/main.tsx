@@ -1,0 +1,38 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ConfigFaultPage, QuorvelApp } from './app';
+import { config } from './config';
+import { registerPlaceCredits } from './licenses';
+
+async function lockPortrait(): Promise<void> {
+  // Only installed apps may lock; everywhere else the call rejects and the page stays as it is.
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  try {
+    await orientation.lock?.('portrait-primary');
+  } catch {
+    // ignored on purpose
+  }
+}
+
+async function main(): Promise<void> {
+  await lockPortrait();
+  registerPlaceCredits();
+  const root = createRoot(document.getElementById('root')!);
+  if (config.kind === 'fault') {
+    root.render(<ConfigFaultPage reason={config.reason} />);
+    return;
+  }
+  if (config.kind === 'configured') {
+    // The backend client and Firebase load only here, so the demo bundle never carries them.
+    const { startBackend } = await import('./boot_backend');
+    await startBackend();
+  }
+  const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+  root.render(
+    <StrictMode>
+      <QuorvelApp dark={dark} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,37 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Calendar rules are pinned to the country's zone; tests named *.time.test.ts run again under a zone
+// with daylight saving, where stepping days by 24 hours would go wrong.
+const shared = {
+  environment: 'jsdom' as const,
+  setupFiles: ['src/test_setup.ts'],
+  restoreMocks: true,
+};
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    reporters: ['default', ['json', { outputFile: '.ci-out/unit.json' }]],
+    projects: [
+      {
+        extends: true,
+        test: {
+          ...shared,
+          name: 'dushanbe',
+          include: ['src/**/*.test.{ts,tsx}'],
+          env: { TZ: 'Asia/Dushanbe' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          ...shared,
+          name: 'berlin',
+          include: ['src/**/*.time.test.{ts,tsx}'],
+          env: { TZ: 'Europe/Berlin' },
+        },
+      },
+    ],
+  },
+});
