@@ -1,17 +1,110 @@
-// Placeholder until the translation tables land: fills {named} placeholders, no translation yet.
+import { createContext, createElement, type ReactNode, useContext, useMemo } from 'react';
+import { placeName } from '../places';
+import type { TextRows } from './rows';
+
 export type LangCode = 'ru' | 'tg' | 'en';
+export type TrParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+// Every area of the app keeps its rows in a file of its own; they are merged here once, at load.
+const areaFiles = import.meta.glob<TextRows>(['./tables/*.ts', '!./tables/*.test.ts'], {
+  eager: true,
+  import: 'default',
+});
+
+function buildTables(files: Record<string, TextRows>): { tg: Map<string, string>; en: Map<string, string> } {
+  const tg = new Map<string, string>();
+  const en = new Map<string, string>();
+  // Sorted so that a key two files disagree on resolves the same way everywhere; the tables test rejects such keys.
+  for (const path of Object.keys(files).sort()) {
+    for (const [ru, [tgText, enText]] of Object.entries(files[path] ?? {})) {
+      if (tgText != null && !tg.has(ru)) tg.set(ru, tgText);
+      if (enText != null && !en.has(ru)) en.set(ru, enText);
+    }
+  }
+  return { tg, en };
+}
+
+const tables = buildTables(areaFiles);
+const ruToTg: ReadonlyMap<string, string> = tables.tg;
+const ruToEn: ReadonlyMap<string, string> = tables.en;
+
+/** The merged tables, read-only, for the checks that keep them complete. */
+export const textTables: {
+  readonly tg: ReadonlyMap<string, string>;
+  readonly en: ReadonlyMap<string, string>;
+} = {
+  tg: ruToTg,
+  en: ruToEn,
+};
+
+let current: LangCode = 'ru';
+
+/** Only the locale setting calls this: at start-up from the stored choice and when the user picks a language. */
+export function setCurrentLang(lang: LangCode): void {
+  current = lang;
+}
 
 export function currentLangCode(): LangCode {
-  return 'ru';
+  return current;
 }
 
 export function isEnglish(): boolean {
-  return currentLangCode() === 'en';
+  return current === 'en';
 }
 
-export function tr(ru: string, params?: Record<string, string | number | null | undefined>): string {
-  if (!params) return ru;
+/** "en-GB" and "en_GB" both speak "en". */
+function langCodeOf(locale: string): string {
+  return locale.split(/[-_]/, 1)[0] ?? '';
+}
+
+/**
+ * `ru` in the language of `locale`, placeholders filled in the order of `params`. A text the table lacks
+ * may still be a catalogue place, which knows its own names.
+ */
+export function translate(locale: string, ru: string, params: TrParams = {}): string {
+  const lang = langCodeOf(locale);
   let out = ru;
-  for (const [k, v] of Object.entries(params)) out = out.split(`{${k}}`).join(v == null ? '' : String(v));
+  if (lang === 'tg') out = ruToTg.get(ru) ?? placeName(ru, 'tg') ?? ru;
+  else if (lang === 'en') out = ruToEn.get(ru) ?? placeName(ru, 'en') ?? ru;
+  // Each replacement works on the result of the one before, so a value may bring in a later placeholder.
+  for (const [key, value] of Object.entries(params)) {
+    out = out.split(`{${key}}`).join(value == null ? '' : String(value));
+  }
   return out;
+}
+
+/**
+ * `ru` in the current language. It does not subscribe to language changes: components that show texts
+ * call `useTr()` (or sit inside one that re-renders) so that a change reaches them.
+ */
+export function tr(ru: string, params?: TrParams): string {
+  return translate(current, ru, params);
+}
+
+const LocaleContext = createContext<string>('ru');
+
+/** The localisation scope of everything inside it; the app root gives it the app's locale. */
+export function LocaleScope({ locale, children }: { locale: string; children?: ReactNode }) {
+  return createElement(LocaleContext.Provider, { value: locale }, children);
+}
+
+/** Translation in the language of a screen's scope. */
+export interface TrX {
+  readonly t: (ru: string, params?: TrParams) => string;
+  /** The nearest scope's locale, "ru" outside any scope. */
+  readonly appLocale: string;
+  readonly isTajik: boolean;
+}
+
+/** Subscribes the calling component to the scope's locale: it re-renders, state kept, when the language changes. */
+export function useTr(): TrX {
+  const appLocale = useContext(LocaleContext);
+  return useMemo(
+    () => ({
+      t: (ru: string, params?: TrParams) => translate(appLocale, ru, params),
+      appLocale,
+      isTajik: langCodeOf(appLocale) === 'tg',
+    }),
+    [appLocale],
+  );
 }

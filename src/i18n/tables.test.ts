@@ -1,0 +1,361 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { placeName } from '../places';
+import { textTables } from '.';
+import type { TextRows } from './rows';
+
+// ---- A small lexer: enough of TypeScript to find the literal first argument of tr(...) and t(...). ----
+
+type Token =
+  | { kind: 'word'; text: string; line: number }
+  | { kind: 'punct'; text: string; line: number }
+  /** `value` is null for a template literal with substitutions, whose text is known only at run time. */
+  | { kind: 'string'; value: string | null; line: number }
+  | { kind: 'other'; line: number };
+
+const wordStart = /[\p{L}_$]/u;
+const wordPart = /[\p{L}\p{N}_$\u200c\u200d]/u;
+const regexAfterWords = new Set([
+  'return',
+  'typeof',
+  'case',
+  'do',
+  'else',
+  'in',
+  'of',
+  'new',
+  'delete',
+  'void',
+  'throw',
+  'yield',
+  'await',
+]);
+
+class Lexer {
+  readonly tokens: Token[] = [];
+  private i = 0;
+  private line = 1;
+
+  constructor(private readonly src: string) {}
+
+  run(): Token[] {
+    this.lexCode(false);
+    return this.tokens;
+  }
+
+  private peek(k = 0): string {
+    return this.src[this.i + k] ?? '';
+  }
+
+  private advance(): string {
+    const c = this.src[this.i++] ?? '';
+    if (c === '\n') this.line++;
+    return c;
+  }
+
+  /** Lexes code; inside a template substitution it stops at the brace that closes it. */
+  private lexCode(inSubstitution: boolean): void {
+    let depth = 0;
+    while (this.i < this.src.length) {
+      const c = this.peek();
+      if (/\s/.test(c)) {
+        this.advance();
+      } else if (c === '/' && this.peek(1) === '/') {
+        while (this.i < this.src.length && this.peek() !== '\n') this.advance();
+      } else if (c === '/' && this.peek(1) === '*') {
+        this.advance();
+        this.advance();
+        while (this.i < this.src.length && !(this.peek() === '*' && this.peek(1) === '/')) this.advance();
+        this.advance();
+        this.advance();
+      } else if (c === "'" || c === '"') {
+        this.lexQuoted(c);
+      } else if (c === '`') {
+        this.lexTemplate();
+      } else if (c === '/' && this.regexMayStart()) {
+        this.lexRegex();
+      } else if (wordStart.test(c)) {
+        const line = this.line;
+        let text = '';
+        while (this.i < this.src.length && wordPart.test(this.peek())) text += this.advance();
+        this.tokens.push({ kind: 'word', text, line });
+      } else if (/\d/.test(c)) {
+        const line = this.line;
+        while (this.i < this.src.length && /[\w.]/.test(this.peek())) this.advance();
+        this.tokens.push({ kind: 'other', line });
+      } else {
+        if (c === '{') depth++;
+        if (c === '}') {
+          if (inSubstitution && depth === 0) {
+            this.advance();
+            return;
+          }
+          depth--;
+        }
+        this.tokens.push({ kind: 'punct', text: this.advance(), line: this.line });
+      }
+    }
+  }
+
+  private regexMayStart(): boolean {
+    const prev = this.tokens.at(-1);
+    if (prev == null) return true;
+    if (prev.kind === 'word') return regexAfterWords.has(prev.text);
+    if (prev.kind === 'punct') return !/[)\]}]/.test(prev.text);
+    return false;
+  }
+
+  private lexRegex(): void {
+    const line = this.line;
+    this.advance();
+    let inClass = false;
+    while (this.i < this.src.length && this.peek() !== '\n') {
+      const c = this.advance();
+      if (c === '\\') this.advance();
+      else if (c === '[') inClass = true;
+      else if (c === ']') inClass = false;
+      else if (c === '/' && !inClass) break;
+    }
+    while (wordPart.test(this.peek())) this.advance();
+    this.tokens.push({ kind: 'other', line });
+  }
+
+  /** Reads one escape after its backslash and returns what it stands for. */
+  private escape(): string {
+    const c = this.advance();
+    switch (c) {
+      case 'n':
+        return '\n';
+      case 'r':
+        return '\r';
+      case 't':
+        return '\t';
+      case 'b':
+        return '\b';
+      case 'f':
+        return '\f';
+      case 'v':
+        return '\v';
+      case '0':
+        return '\0';
+      case '\r':
+        if (this.peek() === '\n') this.advance();
+        return '';
+      case '\n':
+      case '\u2028':
+      case '\u2029':
+        return '';
+      case 'x': {
+        const hex = this.src.slice(this.i, this.i + 2);
+        this.i += 2;
+        return String.fromCharCode(Number.parseInt(hex, 16));
+      }
+      case 'u': {
+        if (this.peek() === '{') {
+          const end = this.src.indexOf('}', this.i);
+          const hex = this.src.slice(this.i + 1, end);
+          this.i = end + 1;
+          return String.fromCodePoint(Number.parseInt(hex, 16));
+        }
+        const hex = this.src.slice(this.i, this.i + 4);
+        this.i += 4;
+        return String.fromCharCode(Number.parseInt(hex, 16));
+      }
+      default:
+        return c;
+    }
+  }
+
+  private lexQuoted(quote: string): void {
+    const start = this.i;
+    const line = this.line;
+    this.advance();
+    let value = '';
+    while (this.i < this.src.length) {
+      const c = this.peek();
+      if (c === quote) {
+        this.advance();
+        this.tokens.push({ kind: 'string', value, line });
+        return;
+      }
+      if (c === '\n') break;
+      this.advance();
+      value += c === '\\' ? this.escape() : c;
+    }
+    // A quote that never closes on its line is no string (an apostrophe in JSX text): skip just the quote.
+    this.i = start + 1;
+    this.line = line;
+    this.tokens.push({ kind: 'other', line });
+  }
+
+  private lexTemplate(): void {
+    const line = this.line;
+    this.advance();
+    let value: string | null = '';
+    while (this.i < this.src.length) {
+      const c = this.advance();
+      if (c === '`') break;
+      if (c === '\\') {
+        const e = this.escape();
+        if (value != null) value += e;
+      } else if (c === '$' && this.peek() === '{') {
+        this.advance();
+        value = null;
+        const outer = this.tokens.length;
+        this.lexCode(true);
+        // Calls inside the substitution stay visible; the template itself is one token placed before them.
+        this.tokens.splice(outer, 0, { kind: 'other', line });
+      } else if (value != null) {
+        // Template text keeps line breaks as written, with CRLF read as LF.
+        if (c === '\r') {
+          if (this.peek() === '\n') this.advance();
+          value += '\n';
+        } else value += c;
+      }
+    }
+    this.tokens.push({ kind: 'string', value, line });
+  }
+}
+
+interface FoundText {
+  readonly text: string;
+  readonly line: number;
+}
+
+/** Texts passed as literals (or literals joined with +) straight to tr(...) or t(...). */
+function findTexts(src: string): FoundText[] {
+  const tokens = new Lexer(src).run();
+  const found: FoundText[] = [];
+  for (let k = 0; k < tokens.length; k++) {
+    const name = tokens[k];
+    const open = tokens[k + 1];
+    if (name?.kind !== 'word' || (name.text !== 'tr' && name.text !== 't')) continue;
+    if (open?.kind !== 'punct' || open.text !== '(') continue;
+    if (tokens[k - 1]?.kind === 'word' && (tokens[k - 1] as { text: string }).text === 'function') continue;
+    let j = k + 2;
+    let text = '';
+    let literal = true;
+    for (;;) {
+      const part = tokens[j];
+      if (part?.kind !== 'string' || part.value == null) {
+        literal = false;
+        break;
+      }
+      text += part.value;
+      const next = tokens[j + 1];
+      if (next?.kind === 'punct' && next.text === '+') {
+        j += 2;
+        continue;
+      }
+      literal = next?.kind === 'punct' && (next.text === ',' || next.text === ')');
+      break;
+    }
+    if (literal) found.push({ text, line: name.line });
+  }
+  return found;
+}
+
+function placeholders(text: string): string[] {
+  return [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? ''))].sort();
+}
+
+// ---- The checks over the app's own sources and tables. ----
+
+const srcRoot = join(import.meta.dirname, '..');
+
+function sourceFiles(): string[] {
+  return readdirSync(srcRoot, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.endsWith('.d.ts'))
+    .map((f) => join(srcRoot, f))
+    .sort();
+}
+
+const areaFiles = import.meta.glob<TextRows>(['./tables/*.ts', '!./tables/*.test.ts'], {
+  eager: true,
+  import: 'default',
+});
+
+describe('the lexer finds the texts the app translates', () => {
+  it.each<[string, string, string[]]>([
+    ['single and double quotes', `tr('Язык'); t("Отмена")`, ['Язык', 'Отмена']],
+    ['a plain template', 'tr(`Язык`)', ['Язык']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
+    ['a template with a substitution is skipped', 'tr(`Язык ${x}`); tr(`${t(`Да`)}`)', ['Да']],
+    ['escapes', String.raw`tr('Don\'t \"go\"\n\u0451\x41\u{1F600}\\')`, ['Don\'t "go"\nёA😀\\']],
+    ['a line continuation', "tr('Найдено: \\\n{n}')", ['Найдено: {n}']],
+    ['a call over several lines', "tr(\n  'Найдено: {n}',\n  { n },\n)", ['Найдено: {n}']],
+    ['a template over several lines', 'tr(`Строка\r\nвторая`)', ['Строка\nвторая']],
+    ['literals joined with +', "tr('Первая ' +\n 'вторая', { a })", ['Первая вторая']],
+    ['the hook through an object', "x.t('Язык'); tx.t ( 'Отмена' )", ['Язык', 'Отмена']],
+    ['a non-literal argument is skipped', "tr(name); tr('a' + b); tr(cond ? 'x' : 'y'); tr('a'.trim())", []],
+    ['other callees are not tr', "str('x'); tr2('x'); at('x'); start('x'); Tr('x')", []],
+    ['the definition is not a call', 'function tr(ru: string) {}; function t(s) {}', []],
+    ['comments are skipped', "// tr('Язык')\n/* t('Отмена') */ tr('Да')", ['Да']],
+    ['a quote inside a regex is not a string', "const r = /['\"]/g; tr('Да')", ['Да']],
+    ['a division is not a regex', "const a = b / 2; tr('Да'); const c = d / 3;", ['Да']],
+    ['an apostrophe in JSX text is not a string', "<p>It's fine</p>\n{tr('Да')}", ['Да']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
+    ['a call inside a substitution', "const s = `${tr('Язык')} · ${n}`;", ['Язык']],
+    ['quotes inside a template', "tr(`Он сказал: 'да'`)", ["Он сказал: 'да'"]],
+  ])('%s', (_, src, expected) => {
+    expect(findTexts(src).map((f) => f.text)).toEqual(expected);
+  });
+
+  it('names the line of each call', () => {
+    expect(findTexts("\n\ntr(\n'Да')\nt('Нет')").map((f) => f.line)).toEqual([3, 5]);
+  });
+});
+
+describe('the translation tables', () => {
+  it('hold every text the code passes to tr or t', () => {
+    const missing: string[] = [];
+    for (const file of sourceFiles()) {
+      for (const { text, line } of findTexts(readFileSync(file, 'utf8'))) {
+        // A catalogue place needs no row: the catalogue names it in every language.
+        const lacks = (['tg', 'en'] as const).filter(
+          (l) => !textTables[l].has(text) && placeName(text, l) == null,
+        );
+        if (lacks.length > 0)
+          missing.push(`${relative(srcRoot, file)}:${line} ${JSON.stringify(text)} (${lacks})`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('give every value the placeholders and the edge spaces of its key', () => {
+    const bad: string[] = [];
+    for (const [lang, table] of Object.entries(textTables)) {
+      for (const [ru, value] of table) {
+        if (placeholders(ru).join() !== placeholders(value).join()) bad.push(`${lang} ${JSON.stringify(ru)}`);
+        // A fragment is joined with other texts, so its leading and trailing spaces must survive.
+        if (/^\s/.test(ru) !== /^\s/.test(value) || /\s$/.test(ru) !== /\s$/.test(value)) {
+          bad.push(`${lang} spaces ${JSON.stringify(ru)}`);
+        }
+        if (value.trim() === '' && ru.trim() !== '') bad.push(`${lang} empty ${JSON.stringify(ru)}`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('give English to every text Tajik has', () => {
+    expect([...textTables.tg.keys()].filter((ru) => !textTables.en.has(ru))).toEqual([]);
+  });
+
+  it('agree across area files on every shared text', () => {
+    const seen = new Map<string, { file: string; row: readonly [string | null, string | null] }>();
+    const clashes: string[] = [];
+    for (const file of Object.keys(areaFiles).sort()) {
+      for (const [ru, row] of Object.entries(areaFiles[file] ?? {})) {
+        const first = seen.get(ru);
+        if (first == null) seen.set(ru, { file, row });
+        else if (first.row[0] !== row[0] || first.row[1] !== row[1]) {
+          clashes.push(
+            `${JSON.stringify(ru)}: ${first.file} ${JSON.stringify(first.row)} vs ${file} ${JSON.stringify(row)}`,
+          );
+        }
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
+});
