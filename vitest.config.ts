@@ -30,6 +30,8 @@ export default defineConfig({
           name: 'berlin',
           include: ['src/**/*.time.test.{ts,tsx}'],
           env: { TZ: 'Europe/Berlin' },
+          // Benchmarks measure, they do not check zones: run them once.
+          benchmark: { include: [] },
         },
       },
     ],
