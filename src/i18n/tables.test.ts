@@ -102,7 +102,8 @@ class Lexer {
     const prev = this.tokens.at(-1);
     if (prev == null) return true;
     if (prev.kind === 'word') return regexAfterWords.has(prev.text);
-    if (prev.kind === 'punct') return !/[)\]}]/.test(prev.text);
+    // After "<" it is a closing JSX tag ("</p>"), not a regex.
+    if (prev.kind === 'punct') return !/[)\]}<]/.test(prev.text);
     return false;
   }
 
@@ -232,7 +233,8 @@ function findTexts(src: string): FoundText[] {
     const open = tokens[k + 1];
     if (name?.kind !== 'word' || (name.text !== 'tr' && name.text !== 't')) continue;
     if (open?.kind !== 'punct' || open.text !== '(') continue;
-    if (tokens[k - 1]?.kind === 'word' && (tokens[k - 1] as { text: string }).text === 'function') continue;
+    const before = tokens[k - 1];
+    if (before?.kind === 'word' && before.text === 'function') continue;
     let j = k + 2;
     let text = '';
     let literal = true;
@@ -294,6 +296,11 @@ describe('the lexer finds the texts the app translates', () => {
     ['comments are skipped', "// tr('Язык')\n/* t('Отмена') */ tr('Да')", ['Да']],
     ['a quote inside a regex is not a string', "const r = /['\"]/g; tr('Да')", ['Да']],
     ['a division is not a regex', "const a = b / 2; tr('Да'); const c = d / 3;", ['Да']],
+    [
+      'closing JSX tags on one line',
+      "<b>{t('Да')}</b> <i>{t('Нет')}</i><br />{tr('Ещё')}",
+      ['Да', 'Нет', 'Ещё'],
+    ],
     ['an apostrophe in JSX text is not a string', "<p>It's fine</p>\n{tr('Да')}", ['Да']],
     // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
     ['a call inside a substitution', "const s = `${tr('Язык')} · ${n}`;", ['Язык']],
