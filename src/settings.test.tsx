@@ -227,6 +227,7 @@ describe('switching the language on a mounted screen', () => {
     expect(screen.getByRole('button').textContent).toBe('Бекор кардан');
     expect(screen.getByText('Интернет нест')).toBeTruthy();
     expect(container.querySelector('form')?.dataset.tajik).toBe('true');
+    expect(document.documentElement.lang).toBe('tg');
 
     await act(() => locale.getState().set('en'));
     expect(screen.getByRole('textbox', { name: 'Language' })).toHaveProperty('value', 'Фарангис');

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ReactNode, useEffect } from 'react';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { type LangCode, LocaleScope, setCurrentLang } from './i18n';
 import { PrefKeys, type Prefs, prefs } from './platform/prefs';
@@ -59,8 +59,8 @@ export function createLocaleStore(store: Prefs = prefs): Store<LocaleController>
 export const localeProvider: Store<LocaleController> = createLocaleStore();
 
 /**
- * The app's localisation scope: everything inside re-renders in the new language when `localeProvider`
- * changes, because `useTr()` consumers hear the scope.
+ * The app's localisation scope, fed by `localeProvider`: on a change every `useTr()` consumer inside
+ * re-renders in the new language, keeping its state.
  */
 export function AppLocaleScope({
   store = localeProvider,
@@ -70,6 +70,10 @@ export function AppLocaleScope({
   children?: ReactNode;
 }) {
   const locale = store((s) => s.locale);
+  // Screen readers pick their voice, and the browser its hyphenation, from the page's language.
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
   return createElement(LocaleScope, { locale }, children);
 }
 
