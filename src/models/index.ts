@@ -38,7 +38,7 @@ export {
   Verification,
   type VerificationFields,
 } from './people';
-export type { Row } from './read';
+export { asRow, type Row } from './read';
 export {
   OpenRideRequest,
   type OpenRideRequestFields,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
-import { Profile, PublicProfile, Review, Verification } from './index';
+import { asRow, Profile, PublicProfile, Review, Verification } from './index';
 
 afterEach(() => setClock(null));
 
@@ -96,5 +96,9 @@ describe('Verification', () => {
   ])('reads %o', (row, pending, rejected) => {
     const v = Verification.fromMap(row);
     expect([v.pending, v.rejected, v.licenseVerified, v.required]).toEqual([pending, rejected, false, false]);
+  });
+
+  it.each([null, 'pending', [{ status: 'pending' }], 3])('refuses a procedure answer of %j', (answer) => {
+    expect(() => Verification.fromMap(asRow(answer))).toThrow(TypeError);
   });
 });

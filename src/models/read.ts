@@ -5,6 +5,14 @@ import { now } from '../clock';
 
 export type Row = Readonly<Record<string, unknown>>;
 
+/** A decoded JSON value as a row; anything but a JSON object is a type error. */
+export function asRow(v: unknown): Row {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) {
+    throw new TypeError(`Expected a JSON object, got ${kindOf(v)}`);
+  }
+  return v as Row;
+}
+
 /** The row's own value under `key`; undefined when absent (inherited names never count). */
 function raw(row: Row, key: string): unknown {
   return Object.hasOwn(row, key) ? row[key] : undefined;
