@@ -1,4 +1,5 @@
 import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
+import { now as appNow } from './clock';
 import { isConfigured } from './config';
 import { findPlace } from './places';
 import { CrashReports } from './platform/crash_reports';
@@ -76,7 +77,7 @@ async function start(client: SupabaseClient, options: AnalyticsStartOptions = {}
     CrashReports.connect((name, params) => event(name, params));
     CrashReports.installGlobalHandlers();
     Analytics.appOpen();
-    watchSignUp(client, options.now ?? (() => new Date()));
+    watchSignUp(client, options.now ?? appNow);
   } catch {
     enabled = false;
     service = null;
