@@ -1,0 +1,229 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import styles from './glass.module.css';
+import {
+  type Brightness,
+  brandLime,
+  Color,
+  cssBlur,
+  type Insets,
+  insetsCss,
+  useBrightness,
+  zv,
+} from './theme';
+
+// ---- Shapes and shadows ----
+
+export interface BorderSide {
+  readonly width: number;
+  /** A CSS colour, usually one of `zv`. */
+  readonly color: string;
+}
+
+/**
+ * The rounded shape of every surface: radius r on all four corners, with an optional outline drawn inside
+ * the edge. Browsers draw circular corners; the toolkit's continuous-curvature corner is a touch softer.
+ */
+export function smooth(radius: number, { side }: { side?: BorderSide } = {}): CSSProperties {
+  const style: CSSProperties = { borderRadius: radius };
+  if (side) style.border = `${side.width}px solid ${side.color}`;
+  return style;
+}
+
+export interface BoxShadow {
+  readonly color: Color;
+  readonly x: number;
+  readonly y: number;
+  /** The toolkit's blur radius; `shadowCss` converts it. */
+  readonly blur: number;
+  readonly spread: number;
+}
+
+const shadowInk = new Color(255, 20, 24, 12);
+
+/** The soft shadow of light-theme cards; none at all in the dark theme. */
+export function softShadow(
+  brightness: Brightness,
+  { strength = 1 }: { strength?: number } = {},
+): BoxShadow[] {
+  if (brightness === 'dark') return [];
+  const alpha = (opacity: number) => Math.min(1, Math.max(0, opacity * strength)) * 255;
+  return [
+    { color: shadowInk.withAlpha(alpha(0.04)), x: 0, y: 1, blur: 2, spread: 0 },
+    { color: shadowInk.withAlpha(alpha(0.06)), x: 0, y: 8, blur: 24, spread: 0 },
+  ];
+}
+
+/** A shadow list as a CSS `box-shadow` value. */
+export function shadowCss(shadows: readonly BoxShadow[]): string {
+  if (shadows.length === 0) return 'none';
+  return shadows.map((s) => `${s.x}px ${s.y}px ${cssBlur(s.blur)}px ${s.spread}px ${s.color.css}`).join(', ');
+}
+
+// ---- Glass ----
+
+export interface GlassProps {
+  readonly children?: ReactNode;
+  /** Corner radius; ignored for a circle. */
+  readonly radius?: number;
+  /** Standard deviation of the blur of what lies behind. */
+  readonly blur: number;
+  /** `button`: the denser tint of the circular icon buttons. */
+  readonly tint?: 'default' | 'button';
+  readonly padding?: Insets;
+  readonly shadow?: boolean;
+  readonly circle?: boolean;
+  /** Fill the parent's box (the navigation bar's pill). */
+  readonly fill?: boolean;
+}
+
+/** A frosted surface that blurs what lies behind it. */
+export function Glass({
+  children,
+  radius = 0,
+  blur,
+  tint = 'default',
+  padding = 0,
+  shadow = false,
+  circle = false,
+  fill = false,
+}: GlassProps) {
+  const top = tint === 'button' ? zv.glassButtonTop : zv.glassTop;
+  const base = tint === 'button' ? zv.glassButtonTint : zv.glassTint;
+  // The edge line sits inside the shape; the drop shadow follows the same shape.
+  const shadows = [`inset 0 0 0 0.8px ${zv.glassEdge}`];
+  if (shadow) shadows.unshift(`0 12px ${cssBlur(30)}px 0 ${zv.glassShadow}`);
+  const style: CSSProperties = {
+    borderRadius: circle ? '50%' : radius,
+    backdropFilter: `blur(${blur}px)`,
+    WebkitBackdropFilter: `blur(${blur}px)`,
+    backgroundImage: `linear-gradient(to bottom, ${top}, ${base})`,
+    boxShadow: shadows.join(', '),
+    padding: insetsCss(padding),
+  };
+  return (
+    <div className={fill ? `${styles.glass} ${styles.fill}` : styles.glass} style={style}>
+      {children}
+    </div>
+  );
+}
+
+// ---- Pressable ----
+
+/** The toolkit's elastic-out curve (period 0.4): overshoots 1 a little, then settles. */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+
+const elasticOutCss = `linear(${Array.from({ length: 41 }, (_, i) => Number(elasticOut(i / 40).toFixed(4))).join(', ')})`;
+// A close overshooting curve for browsers without `linear()` easing.
+const elasticFallbackCss = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+let releaseEasing: string | undefined;
+
+function releaseCurve(): string {
+  if (releaseEasing === undefined) {
+    const supported =
+      typeof CSS !== 'undefined' &&
+      typeof CSS.supports === 'function' &&
+      CSS.supports('transition-timing-function', 'linear(0, 1)');
+    releaseEasing = supported ? elasticOutCss : elasticFallbackCss;
+  }
+  return releaseEasing;
+}
+
+export const pressInMs = 90;
+export const pressOutMs = 320;
+
+export interface PressableProps {
+  readonly children?: ReactNode;
+  /** Without it the control is disabled and never shrinks. */
+  readonly onTap?: () => void;
+  /** The scale while pressed: 0.985 for cards, 0.97 for wide buttons, 0.9 for round icon buttons. */
+  readonly pressedScale: number;
+  /** The accessible name when the content has none of its own (an icon). */
+  readonly label?: string;
+  /** The hover hint. */
+  readonly title?: string;
+  /** Running: taps are ignored, but the control keeps its focus and says it is busy. */
+  readonly busy?: boolean;
+  /** The highlight shown while pressed; on by default. */
+  readonly ink?: boolean;
+  /** For the design system's own components: the look of the button box. */
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/**
+ * The pressable control every tappable surface is built on: a real button (keyboard, focus, screen
+ * readers), shrinking about its centre while a finger, the mouse or the keyboard holds it, and springing
+ * back when released.
+ */
+export function Pressable({
+  children,
+  onTap,
+  pressedScale,
+  label,
+  title,
+  busy = false,
+  ink = true,
+  className,
+  style,
+}: PressableProps) {
+  const [pressed, setPressed] = useState(false);
+  const live = onTap !== undefined && !busy;
+  const set = (value: boolean) => {
+    if (live || !value) setPressed(value);
+  };
+  const down = pressed && live;
+  const transform: CSSProperties = {
+    transform: `scale(${down ? pressedScale : 1})`,
+    transition: down
+      ? `transform ${pressInMs}ms cubic-bezier(0, 0, 0.58, 1)`
+      : `transform ${pressOutMs}ms ${releaseCurve()}`,
+  };
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.pressable} ${className}` : styles.pressable}
+      style={{ ...style, ...transform }}
+      aria-label={label}
+      title={title}
+      disabled={onTap === undefined && !busy}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      data-pressed={down || undefined}
+      onClick={live ? onTap : undefined}
+      onPointerDown={(e) => {
+        if (e.button === 0) set(true);
+      }}
+      onPointerUp={() => set(false)}
+      // A press that turns into a scroll is cancelled by the browser.
+      onPointerCancel={() => set(false)}
+      onPointerLeave={() => set(false)}
+      onKeyDown={(e) => {
+        if ((e.key === ' ' || e.key === 'Enter') && !e.repeat) set(true);
+      }}
+      onKeyUp={() => set(false)}
+      onBlur={() => set(false)}
+    >
+      {children}
+      {ink && <span className={styles.ink} aria-hidden="true" />}
+    </button>
+  );
+}
+
+// ---- Lime glow ----
+
+/** A decorative lime glow; touches pass through it. Its parent places it. */
+export function LimeGlow({ size, intensity = 1 }: { size: number; intensity?: number }) {
+  const brightness = useBrightness();
+  const alpha = Math.min(255, Math.max(0, Math.round((brightness === 'dark' ? 70 : 150) * intensity)));
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    background: `radial-gradient(circle closest-side, ${brandLime.withAlpha(alpha).css}, ${brandLime.withAlpha(0).css})`,
+  };
+  return <div className={styles.glow} style={style} aria-hidden="true" />;
+}
