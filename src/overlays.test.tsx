@@ -1,0 +1,258 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MotionGlobalConfig } from 'motion/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  closeAllOverlays,
+  closeTopOverlay,
+  DialogText,
+  DialogTitle,
+  hideSnackBar,
+  isOverlayPopState,
+  OverlayHost,
+  overlayHistorySettled,
+  showDialog,
+  showPage,
+  showSheet,
+  showSnackBar,
+} from './overlays';
+import { QuorvelThemeRoot } from './theme';
+import { zAppBar } from './widgets';
+
+beforeAll(() => {
+  MotionGlobalConfig.skipAnimations = true;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await act(async () => {
+    closeAllOverlays();
+    hideSnackBar();
+    await overlayHistorySettled();
+  });
+});
+
+function mount() {
+  render(
+    <QuorvelThemeRoot brightness="dark">
+      <button type="button">opener</button>
+      <OverlayHost />
+    </QuorvelThemeRoot>,
+  );
+}
+
+function overlayMarks(): string[] {
+  const s = history.state as Record<string, unknown> | null;
+  return Object.keys(s ?? {}).filter((k) => k === '__quorvelOverlay');
+}
+
+/** Opens a sheet whose button closes it with a result; hands back the promise. */
+function openChoiceSheet(): Promise<string | undefined> {
+  let promise!: Promise<string | undefined>;
+  act(() => {
+    promise = showSheet<string>((close) => (
+      <>
+        <DialogTitle>Когда едем</DialogTitle>
+        <button type="button" onClick={() => close('tomorrow')}>
+          Завтра
+        </button>
+      </>
+    ));
+  });
+  return promise;
+}
+
+describe('openers', () => {
+  it('resolve with the result given to close, after the overlay has left the history', async () => {
+    mount();
+    const result = openChoiceSheet();
+    expect(screen.getByRole('dialog', { name: 'Когда едем' })).toBeTruthy();
+    expect(overlayMarks()).toEqual(['__quorvelOverlay']);
+    fireEvent.click(screen.getByRole('button', { name: 'Завтра' }));
+    await expect(result).resolves.toBe('tomorrow');
+    expect(overlayMarks()).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each([
+    ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('overlay-barrier'))],
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['the browser back', () => history.back()],
+  ])('resolve with nothing when dismissed by %s', async (_, dismiss) => {
+    mount();
+    const result = openChoiceSheet();
+    act(dismiss);
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('the top overlay', () => {
+  it.each([
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['back', () => history.back()],
+  ])('%s closes only the dialog above a sheet, then the sheet', async (_, dismiss) => {
+    mount();
+    const sheet = openChoiceSheet();
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = showDialog(() => <DialogTitle>Отменить бронь?</DialogTitle>);
+    });
+    act(dismiss);
+    await expect(dialog).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Отменить бронь?' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Когда едем' })).toBeTruthy();
+    await act(async () => overlayHistorySettled());
+    act(dismiss);
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('that refuses to be dismissed stays through Escape, barrier and back, and still closes itself', async () => {
+    mount();
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = showDialog<boolean>(
+        (close) => (
+          <button type="button" onClick={() => close(true)}>
+            Готово
+          </button>
+        ),
+        { dismissible: false, label: 'Код' },
+      );
+    });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(closeTopOverlay()).toBe(false);
+    act(() => history.back());
+    await waitFor(() => expect(overlayMarks()).toEqual(['__quorvelOverlay']));
+    expect(screen.getByRole('dialog', { name: 'Код' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('living with a router', () => {
+  it('tells the router which history events are the overlays’ own', async () => {
+    const seenByRouter: boolean[] = [];
+    const router = (e: PopStateEvent) => seenByRouter.push(isOverlayPopState(e));
+    window.addEventListener('popstate', router);
+    try {
+      mount();
+      history.pushState({ page: 'results' }, '');
+      // The user backs out of an open sheet: the overlays' event.
+      const dismissed = openChoiceSheet();
+      act(() => history.back());
+      await dismissed;
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      // The sheet closes itself: the step back over its entry is the overlays' too.
+      const chosen = openChoiceSheet();
+      fireEvent.click(screen.getByRole('button', { name: 'Завтра' }));
+      await chosen;
+      // A plain back between pages belongs to the router.
+      act(() => history.back());
+      await waitFor(() => expect(seenByRouter).toHaveLength(3));
+      expect(seenByRouter).toEqual([true, true, false]);
+    } finally {
+      window.removeEventListener('popstate', router);
+    }
+  });
+
+  it('leaves the page’s own history state readable while an overlay is open', async () => {
+    history.replaceState({ page: 'home' }, '');
+    mount();
+    const sheet = openChoiceSheet();
+    expect((history.state as { page?: string }).page).toBe('home');
+    expect(closeTopOverlay()).toBe(true);
+    await sheet;
+    expect((history.state as { page?: string }).page).toBe('home');
+  });
+});
+
+describe('focus', () => {
+  it('moves into the dialog, stays inside on Tab, and returns to the opener on close', async () => {
+    const user = userEvent.setup();
+    mount();
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showDialog((close) => (
+        <>
+          <DialogTitle>Выйти?</DialogTitle>
+          <DialogText>Вы уверены?</DialogText>
+          <button type="button" onClick={() => close(false)}>
+            Нет
+          </button>
+          <button type="button" onClick={() => close(true)}>
+            Да
+          </button>
+        </>
+      ));
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Выйти?' });
+    expect(document.activeElement).toBe(dialog);
+    await user.tab();
+    await user.tab();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Нет' }));
+    await user.keyboard('{Enter}');
+    await expect(result).resolves.toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('full-screen page', () => {
+  it('closes with the back button of its own app bar', async () => {
+    const user = userEvent.setup();
+    mount();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showPage(() => zAppBar({ title: 'Город' }), { label: 'Город' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Город' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('snack bar', () => {
+  it('goes away after 4 seconds without an action', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mount();
+    let gone!: Promise<string>;
+    act(() => {
+      gone = showSnackBar({ text: 'Сохранено' });
+    });
+    expect(screen.getByRole('status').textContent).toContain('Сохранено');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByText('Сохранено')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
+    await expect(gone).resolves.toBe('timeout');
+  });
+
+  it('is replaced at once by the next one', async () => {
+    mount();
+    let first!: Promise<string>;
+    act(() => {
+      first = showSnackBar({ text: 'Первое' });
+      void showSnackBar({ text: 'Второе' });
+    });
+    await expect(first).resolves.toBe('hidden');
+    await waitFor(() => expect(screen.queryByText('Первое')).toBeNull());
+    expect(screen.getByText('Второе')).toBeTruthy();
+  });
+
+  it('with an action stays past 4 seconds until the action is used', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onAction = vi.fn();
+    mount();
+    let gone!: Promise<string>;
+    act(() => {
+      gone = showSnackBar({ text: 'Нет связи', actionLabel: 'Повторить', onAction });
+    });
+    act(() => vi.advanceTimersByTime(10_000));
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await expect(gone).resolves.toBe('action');
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});

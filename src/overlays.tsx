@@ -1,0 +1,680 @@
+/**
+ * The overlay host: bottom sheets, dialogs, full-screen pages and the snack bar, drawn inside the phone
+ * frame above the pages. Mount `<OverlayHost />` once, as the last child of the frame (which must be
+ * positioned), inside `QuorvelThemeRoot` so that overlays follow the app's theme.
+ *
+ * Every opener returns a promise of the overlay's result: the value handed to `close(value)`, or
+ * undefined when the overlay was dismissed (barrier, Escape, back, drag). Escape and the browser's back
+ * close the top modal overlay: each one pushes a history entry of its own (the same address, the state it
+ * was pushed over plus an overlay mark), and closing one in code steps back over its entry. A promise
+ * settles only once the history has settled, so a caller may navigate right after awaiting it.
+ *
+ * Living with a router over the History API:
+ * - In the router's `popstate` listener, call `isOverlayPopState(event)` first; when it is true the event
+ *   belongs to the overlays (one opened, closed or dismissed) and the router ignores it. The answer is
+ *   the same whichever listener runs first.
+ * - Before the router pushes or replaces an entry, it calls `closeAllOverlays()` (a page opens above no
+ *   overlay) and awaits `overlayHistorySettled()`.
+ * - `closeTopOverlay()` closes the top modal overlay as Escape would and tells whether there was one.
+ * - The router keeps the unknown keys of `history.state` when it replaces its own entry.
+ */
+import {
+  AnimatePresence,
+  MotionConfig,
+  motion,
+  type PanInfo,
+  useDragControls,
+  useIsPresent,
+} from 'motion/react';
+import {
+  createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { useTr } from './i18n';
+import styles from './overlays.module.css';
+import { zs, zv } from './theme';
+import { BackActionContext } from './widgets/buttons';
+
+export type OverlayKind = 'sheet' | 'dialog' | 'page';
+
+/** Hands the overlay's result back to its opener and closes it. */
+export type CloseOverlay<T> = (result?: T) => void;
+
+export interface SheetOptions {
+  /** The grab bar at the top; it also closes the sheet when pressed. On by default. */
+  readonly dragHandle?: boolean;
+  /** May grow to the full height (forms); otherwise at most 9/16 of it. */
+  readonly scrollControlled?: boolean;
+  /** Barrier, Escape, back and dragging close it; on by default. */
+  readonly dismissible?: boolean;
+  /** The accessible name when the content has no `DialogTitle`. */
+  readonly label?: string;
+}
+
+export interface DialogOptions {
+  readonly dismissible?: boolean;
+  /** Corner radius: 32 by the theme; the yes/no dialog uses 28. */
+  readonly radius?: number;
+  readonly label?: string;
+}
+
+export interface PageOptions {
+  readonly dismissible?: boolean;
+  readonly label?: string;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (close: CloseOverlay<unknown>) => ReactNode;
+  readonly close: CloseOverlay<unknown>;
+  readonly dismissible: boolean;
+  readonly label: string | undefined;
+  readonly dragHandle: boolean;
+  readonly scrollControlled: boolean;
+  readonly radius: number;
+  readonly settle: (result: unknown) => void;
+  readonly returnFocus: Element | null;
+  /** Whether its history entry has been pushed (it waits while a step back is under way). */
+  inHistory: boolean;
+}
+
+// ---- The store ----
+
+let stack: readonly Entry[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+
+function emit(): void {
+  for (const s of subscribers) s();
+}
+
+function subscribe(onChange: () => void): () => void {
+  subscribers.add(onChange);
+  return () => subscribers.delete(onChange);
+}
+
+function setStack(next: readonly Entry[]): void {
+  stack = next;
+  emit();
+}
+
+// ---- History ----
+
+const overlayKey = '__quorvelOverlay';
+const baseKey = '__quorvelOverlayBase';
+/** A step back that never reports (the document lost its history) is given up after this long. */
+const traversalTimeoutMs = 1000;
+
+let pendingTraversals = 0;
+let traversalTimer: ReturnType<typeof setTimeout> | undefined;
+let afterSettled: (() => void)[] = [];
+let baseId = 0;
+const popAnswers = new WeakMap<Event, boolean>();
+let listening = false;
+
+function stateRecord(): Record<string, unknown> {
+  const s: unknown = history.state;
+  return s !== null && typeof s === 'object' ? { ...(s as Record<string, unknown>) } : {};
+}
+
+function tokenOf(state: unknown, key: string): number | null {
+  if (state === null || typeof state !== 'object') return null;
+  const v = (state as Record<string, unknown>)[key];
+  return typeof v === 'number' ? v : null;
+}
+
+function flushSettled(): void {
+  clearTimeout(traversalTimer);
+  const run = afterSettled;
+  afterSettled = [];
+  for (const f of run) f();
+}
+
+/** Runs `f` once no step back of ours is under way. */
+function whenSettled(f: () => void): void {
+  if (pendingTraversals === 0) f();
+  else afterSettled.push(f);
+}
+
+function stepBack(entries: number): void {
+  pendingTraversals++;
+  clearTimeout(traversalTimer);
+  traversalTimer = setTimeout(() => {
+    pendingTraversals = 0;
+    flushSettled();
+  }, traversalTimeoutMs);
+  history.go(-entries);
+}
+
+function pushEntry(entry: Entry): void {
+  const state = stateRecord();
+  if (!stack.some((e) => e.inHistory)) {
+    // Mark the page's own entry, so that a back that lands on it can be told from one that goes further.
+    baseId = nextId++;
+    history.replaceState({ ...state, [baseKey]: baseId }, '');
+    state[baseKey] = baseId;
+  }
+  history.pushState({ ...state, [overlayKey]: entry.id }, '');
+  entry.inHistory = true;
+}
+
+function returnFocusTo(target: Element | null): void {
+  if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+}
+
+/** Removes `entry` and every overlay above it; `entry` settles with `result`, the others with undefined. */
+function closeEntry(entry: Entry, result: unknown): void {
+  const index = stack.indexOf(entry);
+  if (index < 0) return;
+  const removed = stack.slice(index);
+  setStack(stack.slice(0, index));
+  returnFocusTo(entry.returnFocus);
+  const settle = () => {
+    for (const e of [...removed].reverse()) e.settle(e === entry ? result : undefined);
+  };
+  const entries = removed.filter((e) => e.inHistory).length;
+  if (entries > 0) {
+    stepBack(entries);
+    afterSettled.push(settle);
+  } else {
+    settle();
+  }
+}
+
+/** The user went back (or forward) through the history while overlays were open. */
+function userTraversed(state: unknown): boolean {
+  const token = tokenOf(state, overlayKey);
+  if (token !== null) {
+    const keep = stack.findIndex((e) => e.id === token);
+    // Forward onto the entry of an overlay that is gone: step off it again.
+    if (keep < 0) {
+      stepBack(1);
+      return true;
+    }
+    if (keep === stack.length - 1) return false;
+    backOver(stack.slice(keep + 1));
+    return true;
+  }
+  if (!stack.some((e) => e.inHistory)) return false;
+  const atBase = tokenOf(state, baseKey) === baseId;
+  if (atBase) {
+    backOver(stack);
+    return true;
+  }
+  // The back went past the page the overlays were opened on: they all go, and the router navigates.
+  const all = stack;
+  setStack([]);
+  for (const e of [...all].reverse()) e.settle(undefined);
+  return false;
+}
+
+/** Dismisses the overlays whose entries the user went back over, from the top, until one refuses. */
+function backOver(popped: readonly Entry[]): void {
+  let keepUpTo = popped.length;
+  while (keepUpTo > 0 && popped[keepUpTo - 1]?.dismissible) keepUpTo--;
+  const dismissed = popped.slice(keepUpTo);
+  if (dismissed.length > 0) {
+    const first = dismissed[0]!;
+    setStack(stack.slice(0, stack.indexOf(first)));
+    returnFocusTo(first.returnFocus);
+    for (const e of [...dismissed].reverse()) e.settle(undefined);
+  }
+  // Overlays that refuse to close get their entries back.
+  for (const e of popped.slice(0, keepUpTo)) pushEntry(e);
+}
+
+/**
+ * Whether a `popstate` event belongs to the overlays (the router then ignores it). It acts on the event
+ * once; asking again about the same event gives the same answer.
+ */
+export function isOverlayPopState(event: PopStateEvent): boolean {
+  const known = popAnswers.get(event);
+  if (known !== undefined) return known;
+  let ours: boolean;
+  if (pendingTraversals > 0) {
+    pendingTraversals--;
+    ours = true;
+    if (pendingTraversals === 0) flushSettled();
+  } else {
+    ours = userTraversed(event.state);
+  }
+  popAnswers.set(event, ours);
+  return ours;
+}
+
+/** Resolves once no history step of the overlays is under way. */
+export function overlayHistorySettled(): Promise<void> {
+  return new Promise((resolve) => whenSettled(resolve));
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (closeTopOverlay()) event.preventDefault();
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('popstate', (e) => {
+    isOverlayPopState(e);
+  });
+  window.addEventListener('keydown', onKeyDown);
+}
+
+// ---- Openers ----
+
+interface OpenSpec {
+  readonly kind: OverlayKind;
+  readonly dismissible?: boolean;
+  readonly label?: string;
+  readonly dragHandle?: boolean;
+  readonly scrollControlled?: boolean;
+  readonly radius?: number;
+}
+
+function open<T>(spec: OpenSpec, render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> {
+  listen();
+  return new Promise<T | undefined>((resolve) => {
+    const entry: Entry = {
+      id: nextId++,
+      kind: spec.kind,
+      render: render as (close: CloseOverlay<unknown>) => ReactNode,
+      close: (result) => closeEntry(entry, result),
+      dismissible: spec.dismissible ?? true,
+      label: spec.label,
+      dragHandle: spec.dragHandle ?? true,
+      scrollControlled: spec.scrollControlled ?? false,
+      radius: spec.radius ?? 32,
+      settle: (result) => resolve(result as T | undefined),
+      returnFocus: document.activeElement,
+      inHistory: false,
+    };
+    setStack([...stack, entry]);
+    whenSettled(() => {
+      if (stack.includes(entry)) pushEntry(entry);
+    });
+  });
+}
+
+/** A modal bottom sheet. */
+export function showSheet<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return open({ kind: 'sheet', ...options }, render);
+}
+
+/** A centred modal dialog; compose its content from `DialogTitle`, `DialogText` and `DialogActions`. */
+export function showDialog<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return open({ kind: 'dialog', ...options }, render);
+}
+
+/** A page over the whole frame (a full-screen dialog); a `zAppBar` in it closes it with its back button. */
+export function showPage<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  options: PageOptions = {},
+): Promise<T | undefined> {
+  return open({ kind: 'page', ...options }, render);
+}
+
+/** Closes the top modal overlay as Escape would; false when there is none or it refuses. */
+export function closeTopOverlay(): boolean {
+  const top = stack[stack.length - 1];
+  if (!top?.dismissible) return false;
+  closeEntry(top, undefined);
+  return true;
+}
+
+/** Dismisses every modal overlay, refusing ones included (the router resets the page stack). */
+export function closeAllOverlays(): void {
+  const bottom = stack[0];
+  if (bottom) closeEntry(bottom, undefined);
+}
+
+export function hasOpenOverlay(): boolean {
+  return stack.length > 0;
+}
+
+/** Inside an overlay's content: its close function. */
+const CloseContext = createContext<CloseOverlay<unknown> | null>(null);
+
+export function useCloseOverlay<T>(): CloseOverlay<T> {
+  const close = useContext(CloseContext);
+  if (!close) throw new Error('useCloseOverlay is used outside an overlay');
+  return close as CloseOverlay<T>;
+}
+
+// ---- Snack bar ----
+
+export type SnackClosedReason = 'action' | 'timeout' | 'dismissed' | 'hidden';
+
+export interface SnackOptions {
+  /** Already translated. */
+  readonly text: string;
+  /** Already translated; with it the snack bar stays until used or dismissed. */
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+  readonly durationMs?: number;
+}
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+  readonly actionLabel: string | undefined;
+  readonly close: (reason: SnackClosedReason) => void;
+}
+
+/** A snack bar without an action stays this long. */
+export const snackDurationMs = 4000;
+
+let snack: Snack | null = null;
+
+/** Shows a snack bar at once, replacing the current one; resolves with how it went away. */
+export function showSnackBar({
+  text,
+  actionLabel,
+  onAction,
+  durationMs = snackDurationMs,
+}: SnackOptions): Promise<SnackClosedReason> {
+  hideSnackBar();
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const current: Snack = {
+      id: nextId++,
+      text,
+      actionLabel,
+      close: (reason) => {
+        if (snack !== current) return;
+        clearTimeout(timer);
+        snack = null;
+        emit();
+        if (reason === 'action') onAction?.();
+        resolve(reason);
+      },
+    };
+    snack = current;
+    if (actionLabel === undefined) timer = setTimeout(() => current.close('timeout'), durationMs);
+    emit();
+  });
+}
+
+/** Hides the current snack bar at once. */
+export function hideSnackBar(): void {
+  snack?.close('hidden');
+}
+
+// ---- Dialog content ----
+
+const TitleIdContext = createContext<string | undefined>(undefined);
+
+export function DialogTitle({ children }: { children?: ReactNode }) {
+  const id = useContext(TitleIdContext);
+  return (
+    <h2 id={id} className={styles.dialogTitle} style={zs(20, { color: zv.text, spacing: -0.4 })}>
+      {children}
+    </h2>
+  );
+}
+
+export function DialogText({ children }: { children?: ReactNode }) {
+  return (
+    <div className={styles.dialogText} style={zs(15, { weight: 600, color: zv.muted, height: 1.4 })}>
+      {children}
+    </div>
+  );
+}
+
+export function DialogActions({ children }: { children?: ReactNode }) {
+  return <div className={styles.dialogActions}>{children}</div>;
+}
+
+// ---- Rendering ----
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Keeps Tab inside the top overlay. */
+function trapTab(event: ReactKeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const panel = event.currentTarget;
+  const items = Array.from(panel.querySelectorAll<HTMLElement>(focusable));
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    panel.focus();
+  } else if (event.shiftKey && (active === first || active === panel)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function usePanelFocus(panel: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = panel.current;
+    // A field with autoFocus has already taken the focus.
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [panel]);
+}
+
+/** A sheet closes when dragged down past half its height or flung down. */
+function draggedAway(info: PanInfo, height: number): boolean {
+  return info.offset.y > height / 2 || info.velocity.y > 700;
+}
+
+function Layer({ entry }: { entry: Entry }) {
+  const present = useIsPresent();
+  const titleId = useId();
+  const close = entry.close;
+  const back = useMemo(() => ({ maybePop: () => close(undefined) }), [close]);
+  const content = (
+    <TitleIdContext.Provider value={titleId}>
+      <CloseContext.Provider value={close}>
+        <BackActionContext.Provider value={back}>{entry.render(close)}</BackActionContext.Provider>
+      </CloseContext.Provider>
+    </TitleIdContext.Provider>
+  );
+  const dismiss = entry.dismissible ? () => close(undefined) : undefined;
+  return (
+    <div className={styles.layer} inert={!present} data-overlay={entry.kind}>
+      {entry.kind !== 'page' && (
+        <motion.div
+          className={styles.barrier}
+          style={{ backgroundColor: entry.kind === 'sheet' ? zv.sheetBarrier : zv.dialogBarrier }}
+          initial={{ opacity: 0 }}
+          animate={{ opacity: 1 }}
+          exit={{ opacity: 0 }}
+          transition={{ duration: 0.2 }}
+          onClick={dismiss}
+          aria-hidden="true"
+          data-testid="overlay-barrier"
+        />
+      )}
+      {entry.kind === 'sheet' && <SheetPanel entry={entry} titleId={titleId} content={content} />}
+      {entry.kind === 'dialog' && <DialogPanel entry={entry} titleId={titleId} content={content} />}
+      {entry.kind === 'page' && <PagePanel entry={entry} titleId={titleId} content={content} />}
+    </div>
+  );
+}
+
+interface PanelProps {
+  readonly entry: Entry;
+  readonly titleId: string;
+  readonly content: ReactNode;
+}
+
+function a11yName(entry: Entry, titleId: string) {
+  return entry.label !== undefined ? { 'aria-label': entry.label } : { 'aria-labelledby': titleId };
+}
+
+function SheetPanel({ entry, titleId, content }: PanelProps) {
+  const { t } = useTr();
+  const ref = useRef<HTMLDivElement>(null);
+  const controls = useDragControls();
+  const dragged = useRef(false);
+  usePanelFocus(ref);
+  const draggable = entry.dismissible;
+  return (
+    <motion.div
+      ref={ref}
+      className={styles.sheet}
+      style={{ maxHeight: entry.scrollControlled ? '100%' : '56.25%' }}
+      role="dialog"
+      aria-modal="true"
+      {...a11yName(entry, titleId)}
+      tabIndex={-1}
+      onKeyDown={trapTab}
+      initial={{ y: '100%' }}
+      animate={{ y: 0 }}
+      exit={{ y: '100%' }}
+      transition={{ duration: 0.25, ease: [0.2, 0, 0, 1] }}
+      drag={draggable ? 'y' : false}
+      dragListener={false}
+      dragControls={controls}
+      dragConstraints={{ top: 0, bottom: 0 }}
+      dragElastic={{ top: 0, bottom: 1 }}
+      onDragStart={() => {
+        dragged.current = true;
+      }}
+      onDragEnd={(_, info) => {
+        if (draggedAway(info, ref.current?.offsetHeight ?? 0)) entry.close(undefined);
+      }}
+    >
+      {entry.dragHandle && (
+        <button
+          type="button"
+          className={styles.handle}
+          aria-label={t('Закрыть')}
+          disabled={!draggable}
+          onPointerDown={(e) => {
+            dragged.current = false;
+            if (draggable) controls.start(e);
+          }}
+          onClick={() => {
+            // A drag that sprang back is not a press.
+            if (!dragged.current) entry.close(undefined);
+          }}
+        >
+          <span className={styles.handleBar} />
+        </button>
+      )}
+      <div className={`${styles.sheetBody} z-scroll`}>{content}</div>
+    </motion.div>
+  );
+}
+
+function DialogPanel({ entry, titleId, content }: PanelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  usePanelFocus(ref);
+  return (
+    <div className={styles.dialogPlace}>
+      <motion.div
+        ref={ref}
+        className={styles.dialog}
+        style={{ borderRadius: entry.radius }}
+        role="dialog"
+        aria-modal="true"
+        {...a11yName(entry, titleId)}
+        tabIndex={-1}
+        onKeyDown={trapTab}
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        exit={{ opacity: 0 }}
+        transition={{ duration: 0.15, ease: 'easeOut' }}
+      >
+        {content}
+      </motion.div>
+    </div>
+  );
+}
+
+function PagePanel({ entry, titleId, content }: PanelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  usePanelFocus(ref);
+  return (
+    <motion.div
+      ref={ref}
+      className={styles.page}
+      role="dialog"
+      aria-modal="true"
+      {...a11yName(entry, titleId)}
+      tabIndex={-1}
+      onKeyDown={trapTab}
+      initial={{ opacity: 0, y: 32 }}
+      animate={{ opacity: 1, y: 0 }}
+      exit={{ opacity: 0, y: 32 }}
+      transition={{ duration: 0.25, ease: [0.2, 0, 0, 1] }}
+    >
+      {content}
+    </motion.div>
+  );
+}
+
+function SnackView({ current }: { current: Snack }) {
+  return (
+    <motion.div
+      className={styles.snack}
+      initial={{ opacity: 0, y: 16 }}
+      animate={{ opacity: 1, y: 0 }}
+      exit={{ opacity: 0 }}
+      transition={{ duration: 0.25 }}
+      drag="y"
+      dragConstraints={{ top: 0, bottom: 0 }}
+      dragElastic={{ top: 0, bottom: 1 }}
+      onDragEnd={(_, info) => {
+        if (info.offset.y > 40 || info.velocity.y > 500) current.close('dismissed');
+      }}
+    >
+      <span className={styles.snackText} style={zs(14, { weight: 600, color: zv.onInk })}>
+        {current.text}
+      </span>
+      {current.actionLabel !== undefined && (
+        <button
+          type="button"
+          className={styles.snackAction}
+          style={zs(15, { color: zv.snackAction })}
+          onClick={() => current.close('action')}
+        >
+          {current.actionLabel}
+        </button>
+      )}
+    </motion.div>
+  );
+}
+
+/** Draws the open overlays and the snack bar; mount it once inside the phone frame. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(subscribe, () => stack);
+  const current = useSyncExternalStore(subscribe, () => snack);
+  return (
+    <MotionConfig reducedMotion="user">
+      <div className={styles.host}>
+        <AnimatePresence>
+          {entries.map((entry) => (
+            <Layer key={entry.id} entry={entry} />
+          ))}
+        </AnimatePresence>
+        {/* One lasting live region, so that every new snack bar is announced. */}
+        <div className={styles.snackRegion} role="status" aria-live="polite">
+          <AnimatePresence>{current && <SnackView key={current.id} current={current} />}</AnimatePresence>
+        </div>
+      </div>
+    </MotionConfig>
+  );
+}
