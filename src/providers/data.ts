@@ -1,0 +1,190 @@
+// Every data provider of the app, each beside its key: one repository read per provider.
+import { hashKey } from '@tanstack/react-query';
+import type {
+  AppNotification,
+  ChatInfo,
+  ChatMessage,
+  ChatPreview,
+  HomeBanner,
+  MyBooking,
+  OpenRideRequest,
+  Parcel,
+  Passenger,
+  Profile,
+  PublicProfile,
+  Review,
+  Ride,
+  RideAlert,
+  RideRequest,
+  Verification,
+} from '../models';
+import { TripStatus } from '../models';
+import type { DriverStats, Repo } from '../repo';
+import { queryKeys, type SearchKey, type TransferBoardKey } from './keys';
+import type { DataProvider, ProviderScopeValue } from './scope';
+import type { StreamProvider } from './streams';
+
+type Fetch<T> = (repo: Repo, scope: ProviderScopeValue) => Promise<T>;
+
+function provider<T>(queryKey: DataProvider<T>['queryKey'], fetch: Fetch<T>): DataProvider<T> {
+  return { queryKey, fetch: (scope) => fetch(scope.repo, scope) };
+}
+
+// ---- Streams ----
+
+export const notificationsProvider: StreamProvider<readonly AppNotification[]> = {
+  queryKey: queryKeys.notifications(),
+  open: (repo) => repo.notificationsStream(),
+};
+
+export const chatProvider = (bookingId: string): StreamProvider<readonly ChatMessage[]> => ({
+  queryKey: queryKeys.chat(bookingId),
+  open: (repo) => repo.chatStream(bookingId),
+});
+
+// ---- Data ----
+
+export const myProfileProvider: DataProvider<Profile> = provider(queryKeys.myProfile(), (r) => r.myProfile());
+
+export const homeBannerProvider: DataProvider<HomeBanner | null> = provider(queryKeys.homeBanner(), (r) =>
+  r.homeBanner(),
+);
+
+/** The id of the newest notification, or null while the stream has no value or the list is empty. */
+export function newestNotificationId(list: readonly AppNotification[] | undefined): string | null {
+  return list?.[0]?.id ?? null;
+}
+
+/** Fetched again whenever a new newest notification arrives (a message, a booking, an answer). */
+export const myChatsProvider: DataProvider<readonly ChatPreview[]> = {
+  queryKey: queryKeys.myChats(),
+  fetch: (scope) => scope.repo.myChats(),
+  link: (scope) => {
+    let seen = newestNotificationId(scope.streams.state(notificationsProvider).data);
+    return scope.streams.watch(notificationsProvider, () => {
+      const id = newestNotificationId(scope.streams.state(notificationsProvider).data);
+      if (id === seen) return;
+      seen = id;
+      void scope.client.invalidateQueries({ queryKey: queryKeys.myChats(), exact: true });
+    });
+  },
+};
+
+export const blockedIdsProvider: DataProvider<ReadonlySet<string>> = provider(queryKeys.blockedIds(), (r) =>
+  r.blockedIds(),
+);
+
+export const openTransferRequestsProvider: DataProvider<readonly OpenRideRequest[]> = provider(
+  queryKeys.openTransferRequests(),
+  (r) => r.openTransferRequests(),
+);
+
+export const openRequestsProvider: DataProvider<readonly OpenRideRequest[]> = provider(
+  queryKeys.openRequests(),
+  (r) => r.openRequests(),
+);
+
+export const myRequestsProvider: DataProvider<readonly RideRequest[]> = provider(
+  queryKeys.myRequests(),
+  (r) => r.myRequests(),
+);
+
+export const myAlertsProvider: DataProvider<readonly RideAlert[]> = provider(queryKeys.myAlerts(), (r) =>
+  r.myAlerts(),
+);
+
+export const rideParcelsProvider = (rideId: string): DataProvider<readonly Parcel[]> =>
+  provider(queryKeys.rideParcels(rideId), (r) => r.rideParcels(rideId));
+
+export const myParcelsProvider: DataProvider<readonly Parcel[]> = provider(queryKeys.myParcels(), (r) =>
+  r.myParcels(),
+);
+
+export const chatInfoProvider = (bookingId: string): DataProvider<ChatInfo> =>
+  provider(queryKeys.chatInfo(bookingId), (r) => r.chatInfo(bookingId));
+
+export const myDriverStatsProvider: DataProvider<DriverStats> = provider(queryKeys.myDriverStats(), (r) =>
+  r.myDriverStats(),
+);
+
+export const ridePassengersProvider = (rideId: string): DataProvider<readonly Passenger[]> =>
+  provider(queryKeys.ridePassengers(rideId), (r) => r.ridePassengers(rideId));
+
+export const cancelledTodayProvider: DataProvider<number> = provider(queryKeys.cancelledToday(), (r) =>
+  r.cancelledBookingsToday(),
+);
+
+/** A ride without a state row is "scheduled", with no arrival, start or finish time. */
+export const tripStatusProvider = (rideId: string): DataProvider<TripStatus> =>
+  provider(
+    queryKeys.tripStatus(rideId),
+    async (r) => (await r.tripStatuses([rideId])).get(rideId) ?? TripStatus.none,
+  );
+
+export const rideProvider = (id: string): DataProvider<Ride> =>
+  provider(queryKeys.ride(id), (r) => r.ride(id));
+
+/**
+ * The own booking on a ride. It reads the ride through `rideProvider` (an error of the ride is its
+ * error), and a ride fetched again later makes it fetch again too.
+ */
+export const myBookingForRideProvider = (rideId: string): DataProvider<MyBooking | null> => {
+  const queryKey = queryKeys.myBookingForRide(rideId);
+  const ride = rideProvider(rideId);
+  return {
+    queryKey,
+    fetch: async (scope) => {
+      // Infinity: the cached ride unless it was invalidated; a refetch already running is joined.
+      const r = await scope.client.fetchQuery({
+        queryKey: ride.queryKey,
+        queryFn: () => ride.fetch(scope),
+        staleTime: Number.POSITIVE_INFINITY,
+      });
+      return scope.repo.myBookingForRide(r);
+    },
+    link: (scope) => {
+      const rideHash = hashKey(ride.queryKey);
+      return scope.client.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'success') return;
+        if (event.query.queryHash !== rideHash) return;
+        const own = scope.client.getQueryState(queryKey);
+        // Our own fetch is what read the ride, or the booking is not loaded yet: nothing to redo.
+        if (own?.fetchStatus !== 'idle' || own.status === 'pending') return;
+        if (event.query.state.dataUpdatedAt > Math.max(own.dataUpdatedAt, own.errorUpdatedAt)) {
+          void scope.client.invalidateQueries({ queryKey, exact: true });
+        }
+      });
+    },
+  };
+};
+
+/** Only route, day and service reach the repository; the vehicle fields keep filtered searches apart. */
+export const searchProvider = (key: SearchKey): DataProvider<readonly Ride[]> =>
+  provider(queryKeys.search(key), (r) => r.searchRides(key.from, key.to, key.date, key.serviceType));
+
+export const reviewsAboutProvider = (userId: string): DataProvider<readonly Review[]> =>
+  provider(queryKeys.reviewsAbout(userId), (r) => r.reviewsAbout(userId));
+
+export const publicProfileProvider = (userId: string): DataProvider<PublicProfile> =>
+  provider(queryKeys.publicProfile(userId), (r) => r.publicProfile(userId));
+
+export const myRidesProvider: DataProvider<readonly Ride[]> = provider(queryKeys.myRides(), (r) =>
+  r.myRidesAsDriver(),
+);
+
+export const myBookingsProvider: DataProvider<readonly MyBooking[]> = provider(queryKeys.myBookings(), (r) =>
+  r.myBookings(),
+);
+
+export const appFlagsProvider: DataProvider<ReadonlyMap<string, boolean>> = provider(
+  queryKeys.appFlags(),
+  (r) => r.appFlags(),
+);
+
+export const myVerificationProvider: DataProvider<Verification> = provider(queryKeys.myVerification(), (r) =>
+  r.myVerification(),
+);
+
+/** Only the day reaches the repository; the vehicle fields keep filtered boards apart. */
+export const transferBoardProvider = (key: TransferBoardKey): DataProvider<readonly Ride[]> =>
+  provider(queryKeys.transferBoard(key), (r) => r.transferBoard(key.date));

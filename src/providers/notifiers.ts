@@ -1,0 +1,129 @@
+// Small kept-alive stores: the read marks of chats, and the requests screens send to the home shell.
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import { now } from '../clock';
+import { parseInstant } from '../models/read';
+import { PrefKeys, type Prefs, prefs } from '../platform/prefs';
+
+export type Store<T> = UseBoundStore<StoreApi<T>>;
+
+// ---- Read marks of chats ----
+
+export interface ChatSeenController {
+  /** Booking id → the instant up to which that chat has been read. */
+  readonly marks: ReadonlyMap<string, Date>;
+  /** Moves a chat's mark forward (never back), then stores all marks; a failing store is ignored. */
+  markSeen(bookingId: string, at: Date): Promise<void>;
+}
+
+/** The stored JSON object, booking id → ISO-8601 instant; null when anything in it is not so. */
+function readMarks(raw: string): Map<string, Date> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const out = new Map<string, Date>();
+  for (const [id, v] of Object.entries(parsed)) {
+    const at = typeof v === 'string' ? parseInstant(v) : null;
+    if (at == null) return null;
+    out.set(id, at);
+  }
+  return out;
+}
+
+// Marks are written as UTC instants ("…Z"), so they mean the same moment in any zone.
+function writeMarks(marks: ReadonlyMap<string, Date>): string {
+  return JSON.stringify(Object.fromEntries([...marks].map(([id, at]) => [id, at.toISOString()])));
+}
+
+export function createChatSeenStore(store: Prefs = prefs): Store<ChatSeenController> {
+  const useSeen = create<ChatSeenController>()((setState, getState) => ({
+    marks: new Map(),
+    async markSeen(bookingId, at) {
+      const mark = getState().marks.get(bookingId);
+      if (mark != null && at.getTime() <= mark.getTime()) return;
+      setState({ marks: new Map(getState().marks).set(bookingId, at) });
+      // Written once the stored marks are in, so a mark set early does not wipe the others from the store.
+      await loading;
+      try {
+        await store.setString(PrefKeys.chatSeen, writeMarks(getState().marks));
+      } catch {
+        // The mark holds for this run.
+      }
+    },
+  }));
+  const loading = (async () => {
+    try {
+      const raw = await store.getString(PrefKeys.chatSeen);
+      const stored = raw == null ? null : readMarks(raw);
+      if (stored == null) return;
+      // A chat read meanwhile keeps the later of its two marks.
+      const merged = new Map(stored);
+      for (const [id, at] of useSeen.getState().marks) {
+        const old = merged.get(id);
+        if (old == null || at.getTime() > old.getTime()) merged.set(id, at);
+      }
+      useSeen.setState({ marks: merged });
+    } catch {
+      // Unreadable store: the marks start empty.
+    }
+  })();
+  return useSeen;
+}
+
+export const chatSeenProvider: Store<ChatSeenController> = createChatSeenStore();
+
+// ---- Requests to the home shell ----
+
+let lastStamp = 0;
+
+/**
+ * The current time in microseconds since 1970, always above the one before, so two equal requests in
+ * the same millisecond are still two changes.
+ */
+export function requestStamp(): number {
+  lastStamp = Math.max(now().getTime() * 1000, lastStamp + 1);
+  return lastStamp;
+}
+
+/** `tab`: 0 search, 1 create, 2 trips, 3 chats, 4 profile; `sub`: a segment of the trips tab. */
+export type HomeTabRequest = { readonly stamp: number; readonly sub: number | null; readonly tab: number };
+
+export interface HomeTabRequestController {
+  readonly request: HomeTabRequest | null;
+  go(tab: number, options?: { sub?: number | null }): HomeTabRequest;
+}
+
+export function createHomeTabRequestStore(): Store<HomeTabRequestController> {
+  return create<HomeTabRequestController>()((setState) => ({
+    request: null,
+    go(tab, { sub = null } = {}) {
+      const request: HomeTabRequest = { stamp: requestStamp(), sub, tab };
+      setState({ request });
+      return request;
+    },
+  }));
+}
+
+export const homeTabRequestProvider: Store<HomeTabRequestController> = createHomeTabRequestStore();
+
+/** Asks the publish tab to open prefilled with a route and day. */
+export type PublishPrefill = {
+  readonly date: Date;
+  readonly from: string;
+  readonly stamp: number;
+  readonly to: string;
+};
+
+/** No methods: callers set `prefill` to a new record with `requestStamp()`. */
+export interface PublishPrefillController {
+  readonly prefill: PublishPrefill | null;
+}
+
+export function createPublishPrefillStore(): Store<PublishPrefillController> {
+  return create<PublishPrefillController>()(() => ({ prefill: null }));
+}
+
+export const publishPrefillProvider: Store<PublishPrefillController> = createPublishPrefillStore();

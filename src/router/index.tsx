@@ -1,0 +1,14 @@
+// The router: route table, sign-in redirect and the page stack over the browser's history.
+export { externalLinkTarget, isUuid, rideLinkTarget, rideLocationId } from '../app_links';
+export { appRedirect, PendingLink } from './redirect';
+export { describeLocation, matchLocation, resultsArgs, routes } from './routes';
+export type { BackInterceptor, PageEntry, RouterAuth } from './stack';
+export { canonicalLocation, PageNavigator } from './stack';
+export {
+  AppRouter,
+  type AppRouterController,
+  createAppRouter,
+  type PageInfo,
+  usePage,
+  useRouter,
+} from './view';

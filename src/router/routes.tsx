@@ -1,0 +1,228 @@
+// The route table: every page the router can show, with how its location becomes the screen's values.
+import { type MatchFunction, match } from 'path-to-regexp';
+import type { ReactElement } from 'react';
+import { LegalScreen } from '../legal';
+import { parseInstant } from '../models/read';
+import {
+  EmailLoginScreen,
+  LoginScreen,
+  NewPasswordScreen,
+  PhoneAuthScreen,
+  RegisterScreen,
+  ResetPasswordScreen,
+} from '../screens/auth_screens';
+import { BookedScreen } from '../screens/booked_screen';
+import { ChatScreen } from '../screens/chat_screen';
+import { DriverRideScreen } from '../screens/driver_ride_screen';
+import { EditRideScreen } from '../screens/edit_ride_screen';
+import { HomeScreen } from '../screens/home_screen';
+import { NotificationsScreen } from '../screens/notifications_screen';
+import {
+  ParcelDetailScreen,
+  ParcelResultsScreen,
+  ParcelRideScreen,
+  ParcelSentScreen,
+} from '../screens/parcel_flow';
+import { ParcelsScreen } from '../screens/parcels_screen';
+import {
+  AppearanceScreen,
+  HelpScreen,
+  NotificationPrefsScreen,
+  ProfileFormScreen,
+  ProfileSection,
+} from '../screens/profile_screens';
+import { RequestsScreen } from '../screens/requests_screen';
+import { ResultsScreen, type ResultsScreenProps } from '../screens/results_screen';
+import { ReviewScreen, type ReviewScreenProps } from '../screens/review_screen';
+import { RideDetailScreen } from '../screens/ride_detail_screen';
+import { StatsScreen } from '../screens/stats_screen';
+import { UserScreen } from '../screens/user_screen';
+import { today } from '../utils';
+
+type Params = Readonly<Partial<Record<string, string>>>;
+
+/** One route: its pattern, the screen's name and values (for tests and for building it), and the page. */
+export interface RouteDef {
+  readonly path: string;
+  readonly screen: string;
+  /** The location of the parent page of a child route, built from the same parameters. */
+  readonly parentOf: ((params: Params) => string) | null;
+  readonly argsOf: (params: Params, query: URLSearchParams) => object;
+  readonly render: (params: Params, query: URLSearchParams) => ReactElement;
+  readonly matcher: MatchFunction<Params>;
+}
+
+function def<A extends object>(
+  path: string,
+  screen: string,
+  argsOf: (params: Params, query: URLSearchParams) => A,
+  build: (args: A) => ReactElement,
+  parentOf: ((params: Params) => string) | null = null,
+): RouteDef {
+  return {
+    path,
+    screen,
+    parentOf,
+    argsOf,
+    render: (params, query) => build(argsOf(params, query)),
+    // Case matters in paths, as on the web host; one trailing slash is allowed.
+    matcher: match<Params>(path, { sensitive: true, trailing: true }),
+  };
+}
+
+const none = () => ({});
+
+/** A path parameter; the pattern guarantees it is present. */
+function param(params: Params, name: string): string {
+  return params[name] ?? '';
+}
+
+function text(query: URLSearchParams, key: string, fallback: string): string {
+  return query.get(key) ?? fallback;
+}
+
+/** A date or date-time text as the app reads it (a bare date is local midnight); else today. */
+function dayParam(query: URLSearchParams): Date {
+  const raw = query.get('date');
+  return (raw != null ? parseInstant(raw) : null) ?? today();
+}
+
+export function resultsArgs(query: URLSearchParams): ResultsScreenProps {
+  return {
+    from: text(query, 'from', ''),
+    to: text(query, 'to', ''),
+    date: dayParam(query),
+    transfer: query.get('service') === 'transfer',
+    vehicleClass: text(query, 'vehicle_class', 'any'),
+    vehicleMake: text(query, 'vehicle_make', 'any'),
+    bodyType: text(query, 'body_type', 'any'),
+    board: query.get('board') === 'true',
+    place: text(query, 'place', ''),
+  };
+}
+
+function reviewArgs(params: Params, query: URLSearchParams): ReviewScreenProps {
+  return {
+    id: param(params, 'id'),
+    ratesDriver: query.get('role') !== 'passenger',
+    name: text(query, 'name', ''),
+    route: text(query, 'route', ''),
+  };
+}
+
+const idArgs = (params: Params) => ({ id: param(params, 'id') });
+
+/** In declaration order; the first route that matches a path wins. */
+export const routes: readonly RouteDef[] = [
+  def('/', 'HomeScreen', none, () => <HomeScreen />),
+  def('/login', 'LoginScreen', none, () => <LoginScreen />),
+  def('/register', 'RegisterScreen', none, () => <RegisterScreen />),
+  def('/auth/phone', 'PhoneAuthScreen', none, () => <PhoneAuthScreen />),
+  def('/auth/email', 'EmailLoginScreen', none, () => <EmailLoginScreen />),
+  def('/auth/new-password', 'NewPasswordScreen', none, () => <NewPasswordScreen />),
+  def(
+    '/auth/reset',
+    'ResetPasswordScreen',
+    (_, q) => ({ email: text(q, 'email', '') }),
+    (a) => <ResetPasswordScreen {...a} />,
+  ),
+  def(
+    '/results',
+    'ResultsScreen',
+    (_, q) => resultsArgs(q),
+    (a) => <ResultsScreen {...a} />,
+  ),
+  def('/ride/:id', 'RideDetailScreen', idArgs, (a) => <RideDetailScreen {...a} />),
+  def('/booked/:id', 'BookedScreen', idArgs, (a) => <BookedScreen {...a} />),
+  def('/review/:id', 'ReviewScreen', reviewArgs, (a) => <ReviewScreen {...a} />),
+  def('/my-ride/:id', 'DriverRideScreen', idArgs, (a) => <DriverRideScreen {...a} />),
+  def(
+    '/my-ride/:id/edit',
+    'EditRideScreen',
+    idArgs,
+    (a) => <EditRideScreen {...a} />,
+    (p) => `/my-ride/${encodeURIComponent(param(p, 'id'))}`,
+  ),
+  def('/chat/:id', 'ChatScreen', idArgs, (a) => <ChatScreen {...a} />),
+  def('/user/:id', 'UserScreen', idArgs, (a) => <UserScreen {...a} />),
+  def('/parcels', 'ParcelsScreen', none, () => <ParcelsScreen />),
+  def(
+    '/parcel-search',
+    'ParcelResultsScreen',
+    (_, q) => ({
+      from: text(q, 'from', ''),
+      to: text(q, 'to', ''),
+      date: dayParam(q),
+      size: text(q, 'size', 'S'),
+    }),
+    (a) => <ParcelResultsScreen {...a} />,
+  ),
+  def(
+    '/parcel-ride/:id',
+    'ParcelRideScreen',
+    (p, q) => ({ id: param(p, 'id'), size: text(q, 'size', 'S') }),
+    (a) => <ParcelRideScreen {...a} />,
+  ),
+  def('/parcel-sent/:id', 'ParcelSentScreen', idArgs, (a) => <ParcelSentScreen {...a} />),
+  def('/parcel/:id', 'ParcelDetailScreen', idArgs, (a) => <ParcelDetailScreen {...a} />),
+  def(
+    '/legal/:doc',
+    'LegalScreen',
+    (p) => ({ doc: param(p, 'doc') }),
+    (a) => <LegalScreen {...a} />,
+  ),
+  def('/notifications', 'NotificationsScreen', none, () => <NotificationsScreen />),
+  def('/requests', 'RequestsScreen', none, () => <RequestsScreen />),
+  def('/stats', 'StatsScreen', none, () => <StatsScreen />),
+  def(
+    '/profile/personal',
+    'ProfileFormScreen',
+    () => ({ section: ProfileSection.personal }),
+    (a) => <ProfileFormScreen {...a} />,
+  ),
+  def(
+    '/profile/car',
+    'ProfileFormScreen',
+    () => ({ section: ProfileSection.car }),
+    (a) => <ProfileFormScreen {...a} />,
+  ),
+  def('/profile/notifications', 'NotificationPrefsScreen', none, () => <NotificationPrefsScreen />),
+  def('/profile/appearance', 'AppearanceScreen', none, () => <AppearanceScreen />),
+  def('/profile/help', 'HelpScreen', none, () => <HelpScreen />),
+];
+
+export interface RouteMatch {
+  readonly route: RouteDef;
+  readonly params: Params;
+  readonly query: URLSearchParams;
+}
+
+/** The route of a location (path and optional query, URL-encoded), or null when none matches. */
+export function matchLocation(location: string, table: readonly RouteDef[] = routes): RouteMatch | null {
+  const q = location.indexOf('?');
+  const path = q < 0 ? location : location.slice(0, q);
+  const query = new URLSearchParams(q < 0 ? '' : location.slice(q + 1));
+  for (const route of table) {
+    let m: ReturnType<RouteDef['matcher']>;
+    try {
+      m = route.matcher(path);
+    } catch {
+      // A malformed escape ("%E0") in a parameter: no page has such an id.
+      m = false;
+    }
+    if (m) return { route, params: m.params, query };
+  }
+  return null;
+}
+
+/** The screen a location shows and the values it is built with; null for a location without a page. */
+export function describeLocation(location: string): { screen: string; args: object } | null {
+  const m = matchLocation(location);
+  return m && { screen: m.route.screen, args: m.route.argsOf(m.params, m.query) };
+}
+
+/** The parent pages a location opened as the root stands for (a child route brings its parent). */
+export function parentLocations(path: string): readonly string[] {
+  const m = matchLocation(path);
+  return m?.route.parentOf ? [m.route.parentOf(m.params)] : [];
+}

@@ -1,0 +1,231 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createQueryClient, ProviderScope } from '../providers';
+import type { Repo } from '../repo';
+import type { RouterAuth } from './stack';
+import { AppRouter, type AppRouterController, createAppRouter } from './view';
+
+const id = '3f2a9c1e-7b4d-4e8a-9c0f-1a2b3c4d5e6f';
+const ride = `/ride/${id}`;
+
+class FakeAuth implements RouterAuth {
+  loggedIn: boolean;
+  recovering = false;
+  readonly #listeners = new Set<(v: unknown) => void>();
+  readonly authChanges = {
+    subscribe: (onData: (v: unknown) => void) => {
+      this.#listeners.add(onData);
+      return () => this.#listeners.delete(onData);
+    },
+  };
+
+  constructor(loggedIn: boolean) {
+    this.loggedIn = loggedIn;
+  }
+
+  set(loggedIn: boolean, recovering = false): void {
+    this.loggedIn = loggedIn;
+    this.recovering = recovering;
+    for (const l of [...this.#listeners]) l(loggedIn);
+  }
+}
+
+/** Lets jsdom's history traversals land (their popstate events arrive in a later task). */
+async function settle(): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+}
+
+function locations(router: AppRouterController): string[] {
+  return router.entries.map((e) => e.location);
+}
+
+const stops: (() => void)[] = [];
+
+function open(at: string, auth: FakeAuth): AppRouterController {
+  window.history.replaceState(null, '', at);
+  const router = createAppRouter(auth);
+  stops.push(router.start());
+  return router;
+}
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+
+describe('router', () => {
+  it.each([
+    ['/nowhere', true, '/'],
+    ['/ride/a/b', true, '/'],
+    ['/nowhere', false, '/login'],
+    ['/legal/terms', false, '/legal/terms'],
+    ['/results?from=A&to=B', true, '/results?from=A&to=B'],
+    ['/results?from=A', false, '/login'],
+    [`/r/${id}/`, true, ride],
+  ])('opened at %s (signed in: %s) shows %s', (at, loggedIn, shown) => {
+    const router = open(at, new FakeAuth(loggedIn));
+    expect(locations(router)).toEqual([shown]);
+    expect(window.location.pathname + window.location.search).toBe(shown);
+  });
+
+  it('sends unknown pushes home', () => {
+    const router = open('/', new FakeAuth(true));
+    void router.push('/no/such/page');
+    expect(locations(router)).toEqual(['/', '/']);
+  });
+
+  it('follows a remembered ride link once after sign-in', () => {
+    const auth = new FakeAuth(false);
+    const router = open(`/r/${id}`, auth);
+    expect(locations(router)).toEqual(['/login']);
+    auth.set(true);
+    expect(locations(router)).toEqual([ride]);
+    expect(router.pendingLink.location).toBeNull();
+    router.go('/');
+    auth.set(false);
+    auth.set(true);
+    expect(locations(router)).toEqual(['/']);
+  });
+
+  it('drops a remembered link on sign-out, also one held through a recovery', () => {
+    const auth = new FakeAuth(false);
+    const router = open(ride, auth);
+    auth.set(true, true);
+    expect(locations(router)).toEqual(['/auth/new-password']);
+    expect(router.pendingLink.location).toBe(ride);
+    auth.set(false);
+    expect(router.pendingLink.location).toBeNull();
+    auth.set(true);
+    expect(locations(router)).toEqual(['/']);
+  });
+
+  it('leaves the sign-in pages for home on sign-in, whatever lies below', () => {
+    const auth = new FakeAuth(false);
+    const router = open('/login', auth);
+    void router.push('/auth/email');
+    auth.set(true);
+    expect(locations(router)).toEqual(['/']);
+  });
+
+  it('hands the popped result to the push, and undefined to pages that go otherwise', async () => {
+    const router = open('/', new FakeAuth(true));
+    const review = router.push<boolean>('/review/b-1');
+    await settle();
+    expect(window.location.pathname).toBe('/review/b-1');
+    expect(router.pop(true)).toBe(true);
+    await expect(review).resolves.toBe(true);
+    await settle();
+    expect(window.location.pathname).toBe('/');
+    expect(router.pop()).toBe(false);
+
+    const replaced = router.push('/ride/ride-1');
+    router.replace('/parcel-sent/p-1');
+    await expect(replaced).resolves.toBeUndefined();
+    expect(locations(router)).toEqual(['/', '/parcel-sent/p-1']);
+    const reset = router.push('/chat/b-1');
+    router.go('/parcels');
+    await expect(reset).resolves.toBeUndefined();
+    expect(locations(router)).toEqual(['/parcels']);
+    await settle();
+    expect(window.location.pathname).toBe('/parcels');
+  });
+
+  it('pops on browser back and keeps the pages below as they were', async () => {
+    const router = open('/', new FakeAuth(true));
+    const root = router.entries[0];
+    const first = router.push('/results?from=A');
+    void router.push('/ride/ride-1');
+    await settle();
+    window.history.back();
+    await settle();
+    expect(locations(router)).toEqual(['/', '/results?from=A']);
+    expect(router.entries[0]).toBe(root);
+    window.history.back();
+    await settle();
+    await expect(first).resolves.toBeUndefined();
+    expect(locations(router)).toEqual(['/']);
+  });
+
+  it('opens a child route over its parent page', async () => {
+    const router = open('/', new FakeAuth(true));
+    router.go('/my-ride/ride-1/edit');
+    expect(locations(router)).toEqual(['/my-ride/ride-1', '/my-ride/ride-1/edit']);
+    await settle();
+    window.history.back();
+    await settle();
+    expect(locations(router)).toEqual(['/my-ride/ride-1']);
+  });
+
+  it('runs the redirect for a page that back uncovers', async () => {
+    const auth = new FakeAuth(true);
+    const router = open('/', auth);
+    void router.push('/legal/terms');
+    await settle();
+    auth.set(false);
+    expect(locations(router)).toEqual(['/', '/legal/terms']);
+    window.history.back();
+    await settle();
+    expect(locations(router)).toEqual(['/login']);
+  });
+
+  it('lets an open overlay take back first', async () => {
+    const router = open('/', new FakeAuth(true));
+    void router.push('/parcels');
+    await settle();
+    let overlays = 1;
+    const remove = router.interceptBack(() => overlays-- > 0);
+    window.history.back();
+    await settle();
+    expect(locations(router)).toEqual(['/', '/parcels']);
+    expect(window.location.pathname).toBe('/parcels');
+    window.history.back();
+    await settle();
+    expect(locations(router)).toEqual(['/']);
+    remove();
+  });
+
+  it('brings back the whole stack after a reload', async () => {
+    const first = open('/', new FakeAuth(true));
+    void first.push('/results?from=A');
+    void first.push('/ride/ride-1');
+    await settle();
+    const keys = first.entries.map((e) => e.key);
+    const reloaded = createAppRouter(new FakeAuth(true));
+    expect(reloaded.entries.map((e) => e.key)).toEqual(keys);
+    expect(locations(reloaded)).toEqual(['/', '/results?from=A', '/ride/ride-1']);
+  });
+});
+
+describe('AppRouter', () => {
+  it('keeps a covered page mounted, with what was typed, for back', async () => {
+    window.history.replaceState(null, '', '/');
+    const auth = new FakeAuth(true);
+    // The home page reads only the sign-in state and signOut here.
+    const repo = { ...auth, authChanges: auth.authChanges, signOut: async () => {} } as unknown as Repo;
+    const router = createAppRouter(auth);
+    render(
+      <ProviderScope repo={repo} client={createQueryClient()}>
+        <AppRouter router={router} />
+      </ProviderScope>,
+    );
+    const user = userEvent.setup();
+    const from = screen.getByRole('textbox', { name: 'Откуда' });
+    await user.type(from, 'Душанбе');
+    await user.type(screen.getByRole('textbox', { name: 'Куда' }), 'Худжанд');
+    await user.click(screen.getByRole('button', { name: 'Найти поездку' }));
+    expect(screen.getByRole('heading', { name: 'Поиск' })).toBeTruthy();
+    expect(screen.getByTestId('route-value-from').textContent).toBe('Душанбе');
+    // The home page is still there, hidden and out of reach.
+    expect(screen.queryByRole('textbox', { name: 'Откуда' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    await settle();
+    const again = screen.getByRole('textbox', { name: 'Откуда' });
+    expect(again).toBe(from);
+    expect((again as HTMLInputElement).value).toBe('Душанбе');
+    expect(screen.queryByRole('heading', { name: 'Поиск' })).toBeNull();
+  });
+});

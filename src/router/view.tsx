@@ -1,0 +1,121 @@
+// The page stack on screen. Every page of the stack stays mounted; only the top one is visible and
+// reachable, so the pages below keep their scroll position, filters and typed text for "back".
+import {
+  createContext,
+  memo,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import styles from './router.module.css';
+import { matchLocation, parentLocations } from './routes';
+import { type NavigatorOptions, type PageEntry, PageNavigator, type RouterAuth } from './stack';
+
+/** The router of the app: the page stack with the route table and the sign-in redirect. */
+export type AppRouterController = PageNavigator;
+
+/** Builds the app's router for a repository (its sign-in state and auth changes). Create one per run. */
+export function createAppRouter(auth: RouterAuth, options?: NavigatorOptions): AppRouterController {
+  return new PageNavigator(
+    auth,
+    { matches: (path) => matchLocation(path) != null, parents: parentLocations },
+    options,
+  );
+}
+
+const RouterContext = createContext<AppRouterController | null>(null);
+
+/** The router, for screens that navigate. */
+export function useRouter(): AppRouterController {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter needs <AppRouter> above it');
+  return router;
+}
+
+export interface PageInfo {
+  readonly location: string;
+  /** 0 for the root page. */
+  readonly index: number;
+  /** The page is the visible one (not covered by a pushed page). */
+  readonly isTop: boolean;
+}
+
+const PageContext = createContext<PageInfo | null>(null);
+
+/** Where the calling screen sits in the stack. */
+export function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage needs a page of <AppRouter>');
+  return page;
+}
+
+function PageBody({ location }: { location: string }): ReactElement | null {
+  // Built once per page: the page's location never changes while it lives.
+  return useMemo(() => {
+    const m = matchLocation(location);
+    return m ? m.route.render(m.params, m.query) : null;
+  }, [location]);
+}
+
+const Page = memo(function Page({
+  entry,
+  index,
+  isTop,
+}: {
+  entry: PageEntry;
+  index: number;
+  isTop: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<Element | null>(null);
+  const info = useMemo(() => ({ location: entry.location, index, isTop }), [entry.location, index, isTop]);
+
+  // Focus moves into a page that appears and back to where it was when the page is uncovered.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (!isTop) {
+      lastFocus.current = el.contains(document.activeElement) ? document.activeElement : null;
+      return;
+    }
+    const previous = lastFocus.current;
+    if (previous instanceof HTMLElement && el.contains(previous)) previous.focus({ preventScroll: true });
+    else if (index > 0 && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [isTop, index]);
+
+  return (
+    <div
+      ref={box}
+      className={index > 0 ? `${styles.page} ${styles.pushed}` : styles.page}
+      data-page={entry.location}
+      tabIndex={-1}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      style={isTop ? undefined : { visibility: 'hidden' }}
+    >
+      <PageContext.Provider value={info}>
+        <PageBody location={entry.location} />
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+/** Renders the router's page stack and gives its pages `useRouter` and `usePage`. */
+export function AppRouter({ router }: { router: AppRouterController }) {
+  const entries = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  useEffect(() => router.start(), [router]);
+  const top = entries.length - 1;
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.stack}>
+        {entries.map((entry, i) => (
+          <Page key={entry.key} entry={entry} index={i} isTop={i === top} />
+        ))}
+      </div>
+    </RouterContext.Provider>
+  );
+}

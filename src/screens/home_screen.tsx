@@ -1,0 +1,42 @@
+// Temporary home: a route search that pushes the results page, and sign-out.
+import { type FormEvent, useState } from 'react';
+import { useTr } from '../i18n';
+import { useRepo } from '../providers';
+import { useRouter } from '../router';
+import { isoDate, today } from '../utils';
+import { PlaceholderPage } from './placeholder_page';
+
+export function HomeScreen() {
+  const { t } = useTr();
+  const router = useRouter();
+  const repo = useRepo();
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+
+  function search(e: FormEvent) {
+    e.preventDefault();
+    const q = new URLSearchParams({ from: from.trim(), to: to.trim(), date: isoDate(today()) });
+    void router.push(`/results?${q}`);
+  }
+
+  return (
+    <PlaceholderPage title="Quorvel">
+      <form onSubmit={search} style={{ display: 'grid', gap: 8, maxWidth: 320 }}>
+        <label>
+          {t('Откуда')}
+          <input value={from} onChange={(e) => setFrom(e.target.value)} />
+        </label>
+        <label>
+          {t('Куда')}
+          <input value={to} onChange={(e) => setTo(e.target.value)} />
+        </label>
+        <button type="submit">{t('Найти поездку')}</button>
+      </form>
+      <p>
+        <button type="button" onClick={() => void repo.signOut()}>
+          {t('Выйти')}
+        </button>
+      </p>
+    </PlaceholderPage>
+  );
+}
