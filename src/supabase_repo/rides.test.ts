@@ -496,7 +496,7 @@ describe('booking', () => {
         p_note: 'Табличка с именем',
       },
     ],
-  ])('bookTransfer with %s makes one call of %s', async (_name, details, fn, params) => {
+  ])('bookTransfer with %s makes one call', async (_name, details, fn, params) => {
     s.on(`POST rpc/${fn}`, { body: null });
     await bookTransfer(s.ctx, 'r-1', details);
     expect(s.arrived.map((a) => a.path)).toEqual([`/rest/v1/rpc/${fn}`]);
