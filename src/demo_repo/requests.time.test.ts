@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRequest, offerRide } from './requests';
+import { addRequest, addRide, at, refusal, seededAt } from './social_fixture';
+import { me } from './store';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+// Counted in calendar days: across the end of daylight saving (25 October in Berlin) a step of
+// 24 hours would end an hour short of the day.
+describe('the days of requests across a change of clocks', () => {
+  it.each([
+    ['30 November', at(2026, 11, 30), ''],
+    ['1 December', at(2026, 12, 1), 'Выберите дату в ближайшие 60 дней'],
+  ])('made on 1 October, a request for %s → "%s"', async (_, date, text) => {
+    const s = seededAt(at(2026, 10, 1, 10));
+    expect(
+      await refusal(createRequest(s, { date, from: 'Душанбе', to: 'Худжанд', note: '', seats: 1 })),
+    ).toBe(text);
+  });
+
+  it.each([
+    ['27 March', at(2026, 3, 27), 'Дата поездки сильно отличается от запроса'],
+    ['28 March', at(2026, 3, 28), ''],
+  ])('a ride on 31 March offered for %s → "%s"', async (_, date, text) => {
+    const s = seededAt(at(2026, 3, 25, 10));
+    const own = addRide(s, { driverId: me, departure: at(2026, 3, 31, 8) });
+    const asked = addRequest(s, { passengerId: 'rustam', date });
+    expect(await refusal(offerRide(s, asked.id, own.id))).toBe(text);
+  });
+});
