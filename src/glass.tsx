@@ -177,11 +177,13 @@ export function Pressable({
     if (live || !value) setPressed(value);
   };
   const down = pressed && live;
+  const scaleTransition = down
+    ? `transform ${pressInMs}ms cubic-bezier(0, 0, 0.58, 1)`
+    : `transform ${pressOutMs}ms ${releaseCurve()}`;
   const transform: CSSProperties = {
     transform: `scale(${down ? pressedScale : 1})`,
-    transition: down
-      ? `transform ${pressInMs}ms cubic-bezier(0, 0, 0.58, 1)`
-      : `transform ${pressOutMs}ms ${releaseCurve()}`,
+    // A transition of the caller's own (the primary button's fade) runs beside the scale.
+    transition: style?.transition ? `${style.transition}, ${scaleTransition}` : scaleTransition,
   };
   return (
     <button

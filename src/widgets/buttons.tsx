@@ -169,6 +169,7 @@ export function PrimaryButton({ label, onPressed, loading = false, icon = forwar
   const style: CSSProperties = {
     opacity: enabled ? 1 : 0.55,
     boxShadow: enabled ? `0 8px ${cssBlur(22)}px 0 ${zv.primaryGlow}` : 'none',
+    transition: 'opacity 200ms linear',
   };
   return (
     <Pressable

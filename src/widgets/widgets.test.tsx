@@ -142,6 +142,7 @@ describe('PrimaryButton', () => {
     const { container } = render(<PrimaryButton label="Войти" onPressed={onPressed} loading />);
     const button = screen.getByRole('button', { name: 'Войти' });
     expect(button.style.opacity).toBe('0.55');
+    expect(button.style.transition).toContain('opacity 200ms linear');
     expect(button.style.boxShadow).toBe('none');
     expect(button.getAttribute('aria-busy')).toBe('true');
     expect(container.querySelector('circle')).not.toBeNull();
