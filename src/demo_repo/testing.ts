@@ -1,6 +1,7 @@
 // Test fixtures for the demo backend: a repository on a clock the test moves by hand, whose fixed
 // wait passes at once so rule tables run fast.
 import { setClock } from '../clock';
+import { AppError } from '../repo';
 import { DemoRepo } from '.';
 import { seed } from './seed';
 import { DemoStore, type DemoTimers } from './store';
@@ -53,4 +54,15 @@ export function storeAt(start: Date): DemoStore {
   const s = new DemoStore({ now: () => start, timers: instantTimers });
   seed(s);
   return s;
+}
+
+/** "ok", or the message of the `AppError` the operation failed with. */
+export async function outcome(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'ok';
+  } catch (e) {
+    if (e instanceof AppError) return e.message;
+    throw e;
+  }
 }
