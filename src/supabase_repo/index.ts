@@ -46,7 +46,10 @@ import {
 } from '../repo';
 import type { RepoContext } from './context';
 import { type ChangeFeed, realtimeFeed } from './live_rows';
+import * as parcels from './parcels';
 import * as profile from './profile';
+import * as requests from './requests';
+import * as rides from './rides';
 import { type AuthChange, SessionKeeper } from './session';
 import * as social from './social';
 
@@ -221,158 +224,157 @@ export class SupabaseRepo implements Repo {
   }
 
   // ==== BEGIN rides, search, booking, trip states, requests, alerts and parcels ====
-  // Placeholders until rides.ts, requests.ts and parcels.ts hand these on; only this block changes then.
 
-  createRide(_ride: NewRide): Promise<void> {
-    return notBuilt();
+  createRide(ride: NewRide): Promise<void> {
+    return rides.createRide(this.#ctx, ride);
   }
 
-  createRecurringRides(_series: NewRecurringRides): Promise<number> {
-    return notBuilt();
+  createRecurringRides(series: NewRecurringRides): Promise<number> {
+    return rides.createRecurringRides(this.#ctx, series);
   }
 
-  updateRide(_update: RideUpdate): Promise<void> {
-    return notBuilt();
+  updateRide(update: RideUpdate): Promise<void> {
+    return rides.updateRide(this.#ctx, update);
   }
 
-  cancelRide(_rideId: string): Promise<void> {
-    return notBuilt();
+  cancelRide(rideId: string): Promise<void> {
+    return rides.cancelRide(this.#ctx, rideId);
   }
 
   myRidesAsDriver(): Promise<readonly Ride[]> {
-    return notBuilt();
+    return rides.myRidesAsDriver(this.#ctx);
   }
 
-  ridePassengers(_rideId: string): Promise<readonly Passenger[]> {
-    return notBuilt();
+  ridePassengers(rideId: string): Promise<readonly Passenger[]> {
+    return rides.ridePassengers(this.#ctx, rideId);
   }
 
-  tripStatuses(_rideIds: readonly string[]): Promise<ReadonlyMap<string, TripStatus>> {
-    return notBuilt();
+  tripStatuses(rideIds: readonly string[]): Promise<ReadonlyMap<string, TripStatus>> {
+    return rides.tripStatuses(this.#ctx, rideIds);
   }
 
-  setTripState(_rideId: string, _state: string): Promise<TripStatus> {
-    return notBuilt();
+  setTripState(rideId: string, state: string): Promise<TripStatus> {
+    return rides.setTripState(this.#ctx, rideId, state);
   }
 
-  searchRides(_from: string, _to: string, _date: Date, _serviceType: string): Promise<readonly Ride[]> {
-    return notBuilt();
+  searchRides(from: string, to: string, date: Date, serviceType: string): Promise<readonly Ride[]> {
+    return rides.searchRides(this.#ctx, from, to, date, serviceType);
   }
 
-  transferBoard(_date: Date): Promise<readonly Ride[]> {
-    return notBuilt();
+  transferBoard(date: Date): Promise<readonly Ride[]> {
+    return rides.transferBoard(this.#ctx, date);
   }
 
-  ride(_id: string): Promise<Ride> {
-    return notBuilt();
+  ride(id: string): Promise<Ride> {
+    return rides.ride(this.#ctx, id);
   }
 
-  reportSearchMiss(_from: string, _to: string, _date: Date): Promise<void> {
-    return notBuilt();
+  reportSearchMiss(from: string, to: string, date: Date): Promise<void> {
+    return rides.reportSearchMiss(this.#ctx, from, to, date);
   }
 
-  bookRide(_rideId: string, _seats: number): Promise<void> {
-    return notBuilt();
+  bookRide(rideId: string, seats: number): Promise<void> {
+    return rides.bookRide(this.#ctx, rideId, seats);
   }
 
-  bookTransfer(_rideId: string, _details: TransferDetails): Promise<void> {
-    return notBuilt();
+  bookTransfer(rideId: string, details: TransferDetails): Promise<void> {
+    return rides.bookTransfer(this.#ctx, rideId, details);
   }
 
-  cancelBooking(_bookingId: string): Promise<void> {
-    return notBuilt();
+  cancelBooking(bookingId: string): Promise<void> {
+    return rides.cancelBooking(this.#ctx, bookingId);
   }
 
   cancelledBookingsToday(): Promise<number> {
-    return notBuilt();
+    return rides.cancelledBookingsToday(this.#ctx);
   }
 
   myBookings(): Promise<readonly MyBooking[]> {
-    return notBuilt();
+    return rides.myBookings(this.#ctx);
   }
 
-  myBookingForRide(_ride: Ride): Promise<MyBooking | null> {
-    return notBuilt();
+  myBookingForRide(ride: Ride): Promise<MyBooking | null> {
+    return rides.myBookingForRide(this.#ctx, ride);
   }
 
-  createRequest(_request: NewRideRequest): Promise<void> {
-    return notBuilt();
+  createRequest(request: NewRideRequest): Promise<void> {
+    return requests.createRequest(this.#ctx, request);
   }
 
   myRequests(): Promise<readonly RideRequest[]> {
-    return notBuilt();
+    return requests.myRequests(this.#ctx);
   }
 
-  deleteRequest(_id: string): Promise<void> {
-    return notBuilt();
+  deleteRequest(id: string): Promise<void> {
+    return requests.deleteRequest(this.#ctx, id);
   }
 
-  closeRequest(_id: string): Promise<void> {
-    return notBuilt();
+  closeRequest(id: string): Promise<void> {
+    return requests.closeRequest(this.#ctx, id);
   }
 
   openRequests(): Promise<readonly OpenRideRequest[]> {
-    return notBuilt();
+    return requests.openRequests(this.#ctx);
   }
 
-  offerRide(_requestId: string, _rideId: string): Promise<void> {
-    return notBuilt();
+  offerRide(requestId: string, rideId: string): Promise<void> {
+    return requests.offerRide(this.#ctx, requestId, rideId);
   }
 
-  createTransferRequest(_request: NewTransferRequest): Promise<void> {
-    return notBuilt();
+  createTransferRequest(request: NewTransferRequest): Promise<void> {
+    return requests.createTransferRequest(this.#ctx, request);
   }
 
   openTransferRequests(): Promise<readonly OpenRideRequest[]> {
-    return notBuilt();
+    return requests.openTransferRequests(this.#ctx);
   }
 
-  offerTransfer(_requestId: string, _rideId: string): Promise<void> {
-    return notBuilt();
+  offerTransfer(requestId: string, rideId: string): Promise<void> {
+    return requests.offerTransfer(this.#ctx, requestId, rideId);
   }
 
-  createAlert(_from: string, _to: string): Promise<void> {
-    return notBuilt();
+  createAlert(from: string, to: string): Promise<void> {
+    return requests.createAlert(this.#ctx, from, to);
   }
 
   myAlerts(): Promise<readonly RideAlert[]> {
-    return notBuilt();
+    return requests.myAlerts(this.#ctx);
   }
 
-  deleteAlert(_id: string): Promise<void> {
-    return notBuilt();
+  deleteAlert(id: string): Promise<void> {
+    return requests.deleteAlert(this.#ctx, id);
   }
 
-  searchParcelRides(_from: string, _to: string, _date: Date): Promise<readonly Ride[]> {
-    return notBuilt();
+  searchParcelRides(from: string, to: string, date: Date): Promise<readonly Ride[]> {
+    return parcels.searchParcelRides(this.#ctx, from, to, date);
   }
 
-  uploadParcelPhoto(_bytes: Bytes): Promise<string> {
-    return notBuilt();
+  uploadParcelPhoto(bytes: Bytes): Promise<string> {
+    return parcels.uploadParcelPhoto(this.#ctx, bytes);
   }
 
-  sendParcel(_parcel: NewParcel): Promise<string> {
-    return notBuilt();
+  sendParcel(parcel: NewParcel): Promise<string> {
+    return parcels.sendParcel(this.#ctx, parcel);
   }
 
   myParcels(): Promise<readonly Parcel[]> {
-    return notBuilt();
+    return parcels.myParcels(this.#ctx);
   }
 
-  rideParcels(_rideId: string): Promise<readonly Parcel[]> {
-    return notBuilt();
+  rideParcels(rideId: string): Promise<readonly Parcel[]> {
+    return parcels.rideParcels(this.#ctx, rideId);
   }
 
-  setParcelStatus(_parcelId: string, _status: string): Promise<void> {
-    return notBuilt();
+  setParcelStatus(parcelId: string, status: string): Promise<void> {
+    return parcels.setParcelStatus(this.#ctx, parcelId, status);
   }
 
-  parcelCode(_parcelId: string): Promise<string> {
-    return notBuilt();
+  parcelCode(parcelId: string): Promise<string> {
+    return parcels.parcelCode(this.#ctx, parcelId);
   }
 
-  confirmParcelDelivery(_parcelId: string, _code: string): Promise<DeliveryResult> {
-    return notBuilt();
+  confirmParcelDelivery(parcelId: string, code: string): Promise<DeliveryResult> {
+    return parcels.confirmParcelDelivery(this.#ctx, parcelId, code);
   }
 
   // ==== END rides, search, booking, trip states, requests, alerts and parcels ====

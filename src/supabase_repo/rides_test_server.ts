@@ -25,6 +25,8 @@ export interface Answer {
 }
 
 export interface TestServer {
+  /** The backend's address, "http://127.0.0.1:<port>". */
+  url: string;
   ctx: RepoContext;
   arrived: Arrived[];
   /**
@@ -90,6 +92,7 @@ export async function startTestServer(): Promise<TestServer> {
     browserSession: false,
   });
   return {
+    url,
     ctx: { client, uid: () => me },
     arrived,
     on(route, ...answers) {
