@@ -1,9 +1,13 @@
 // Helpers nearly every screen uses: error messages, the country's calendar, date formats, plural
 // words, phone and flight numbers, the yes/no dialog, the snack bar and the links that leave the app.
+import { createElement, useCallback, useEffect, useRef } from 'react';
 import { now } from './clock';
-import { googleMapsHost, yandexMapsHost } from './config';
+import { googleMapsHost, supportEmail, yandexMapsHost } from './config';
 import { isEnglish, tr } from './i18n';
+import { DialogActions, DialogText, DialogTitle, showDialog, showSnackBar } from './overlays';
+import { canOpenExternal, openExternal } from './platform/links';
 import { AppError } from './repo';
+import { ZButton } from './widgets';
 
 // ---- Errors ----
 
@@ -316,7 +320,107 @@ export function maxBirthYear(): number {
   return Math.min(2010, now().getFullYear() - 16);
 }
 
+// ---- Dialogs and the snack bar ----
+
+/**
+ * A yes/no question: "Нет" answers false, the confirm button true, and any other way of closing it
+ * (barrier, Escape, back) false. Title and message arrive translated; the confirm label is translated here.
+ */
+export async function confirmDialog(title: string, message: string, confirmLabel: string): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (close) =>
+      createElement(
+        'div',
+        null,
+        createElement(DialogTitle, null, title),
+        createElement(DialogText, null, message),
+        createElement(
+          DialogActions,
+          null,
+          createElement(ZButton, { variant: 'text', label: tr('Нет'), onPressed: () => close(false) }),
+          // The filled button takes its wrapper's width: at least 96 wide, and it is 56 high.
+          createElement(
+            'div',
+            { style: { minWidth: 96 } },
+            createElement(ZButton, {
+              variant: 'filled',
+              label: tr(confirmLabel),
+              onPressed: () => close(true),
+            }),
+          ),
+        ),
+      ),
+    { radius: 28 },
+  );
+  return answer === true;
+}
+
+export interface SnackAction {
+  /** Already translated; with it the snack bar stays until it is used or dismissed. */
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+/** Replaces the current snack bar at once; the text arrives translated and shows for 4 seconds. */
+export function showSnack(text: string, { actionLabel, onAction }: SnackAction = {}): void {
+  void showSnackBar({ text, actionLabel, onAction });
+}
+
+/** A stable test of whether the calling component is still mounted, for use after an await. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
 // ---- Links that leave the app ----
+
+export interface LinkContext {
+  /** Whether the screen that asked is still shown; no snack bar is shown for one that is gone. */
+  readonly mounted?: () => boolean;
+}
+
+function stillShown(ctx: LinkContext): boolean {
+  return ctx.mounted?.() ?? true;
+}
+
+async function opened(url: string): Promise<boolean> {
+  try {
+    return await openExternal(url);
+  } catch {
+    return false;
+  }
+}
+
+/** Calls the number; says so in a snack bar when the call cannot be started. */
+export async function callPhone(phone: string, ctx: LinkContext = {}): Promise<void> {
+  const number = normalizePhone(phone).replace(/ /g, '');
+  if (number !== '' && (await opened(`tel:${number}`))) return;
+  if (stillShown(ctx)) showSnack(tr('Не удалось открыть звонок: {phone}', { phone }));
+}
+
+/** A mail to support; the address is shown instead when no mail app opens. */
+export async function mailSupport(ctx: LinkContext = {}): Promise<void> {
+  if (await opened(`mailto:${supportEmail}?subject=Quorvel`)) return;
+  if (stillShown(ctx)) showSnack(tr('Напишите нам: {email}', { email: supportEmail }));
+}
+
+/** The place on the map: the Yandex Maps app when it opens, else the Google Maps web search. */
+export async function openOnMap(place: string, city: string, ctx: LinkContext = {}): Promise<void> {
+  const [app, web] = mapSearchUris(place, city);
+  try {
+    if ((await canOpenExternal(app)) && (await openExternal(app))) return;
+    if (await openExternal(web)) return;
+  } catch {
+    // Told below, like a link that did not open.
+  }
+  if (stillShown(ctx)) showSnack(tr('Не удалось открыть карту'));
+}
 
 /** The Yandex Maps app link and the Google Maps web search for the place and city. */
 export function mapSearchUris(place: string, city: string): [string, string] {

@@ -31,7 +31,7 @@ function isAllowed(url: string): boolean {
   return scheme !== null && allowedSchemes.has(scheme);
 }
 
-/** Web pages open in a new tab; other schemes are handed to the system by navigating to them. */
+/** Web pages open in a new tab; other schemes are handed to the system. */
 const browserOpener: LinkOpener = {
   // A browser cannot tell whether an app handles a scheme, so every well-formed link is tried.
   async canOpen(url) {
@@ -50,7 +50,10 @@ const browserOpener: LinkOpener = {
       }
       return true;
     }
-    window.location.assign(url);
+    // A link click hands the scheme to its app and leaves the page where it is.
+    const a = document.createElement('a');
+    a.href = url;
+    a.click();
     return true;
   },
 };
