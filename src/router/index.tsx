@@ -2,7 +2,7 @@
 export { externalLinkTarget, isUuid, rideLinkTarget, rideLocationId } from '../app_links';
 export { appRedirect, PendingLink } from './redirect';
 export { describeLocation, matchLocation, resultsArgs, routes } from './routes';
-export type { BackInterceptor, PageEntry, RouterAuth } from './stack';
+export type { PageEntry, RouterAuth } from './stack';
 export { canonicalLocation, PageNavigator } from './stack';
 export {
   AppRouter,

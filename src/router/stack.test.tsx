@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { showSheet } from '../overlays';
 import { createQueryClient, ProviderScope } from '../providers';
 import type { Repo } from '../repo';
 import type { RouterAuth } from './stack';
@@ -172,20 +173,27 @@ describe('router', () => {
     expect(locations(router)).toEqual(['/login']);
   });
 
-  it('lets an open overlay take back first', async () => {
+  it('lets an open sheet take back first, and closes sheets before it navigates', async () => {
     const router = open('/', new FakeAuth(true));
     void router.push('/parcels');
     await settle();
-    let overlays = 1;
-    const remove = router.interceptBack(() => overlays-- > 0);
+    const dismissed = showSheet(() => null);
+    await settle();
+    window.history.back();
+    await settle();
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(locations(router)).toEqual(['/', '/parcels']);
+
+    const closed = showSheet(() => null);
+    await settle();
+    void router.push('/ride/ride-1');
+    await expect(closed).resolves.toBeUndefined();
+    await settle();
+    expect(window.location.pathname).toBe('/ride/ride-1');
     window.history.back();
     await settle();
     expect(locations(router)).toEqual(['/', '/parcels']);
     expect(window.location.pathname).toBe('/parcels');
-    window.history.back();
-    await settle();
-    expect(locations(router)).toEqual(['/']);
-    remove();
   });
 
   it('brings back the whole stack after a reload', async () => {

@@ -1,6 +1,7 @@
 // The page stack and its mirror in the browser's history. The stack in memory is the truth: every
 // history entry carries the stack as it stood when the entry was current, so "back" and "forward"
 // (and a reload) can be mapped onto it, and after each change the history is brought in line.
+import { closeAllOverlays, hasOpenOverlay, isOverlayPopState, overlayHistorySettled } from '../overlays';
 import type { LiveStream } from '../repo';
 import { appRedirect, PendingLink } from './redirect';
 
@@ -24,9 +25,6 @@ export interface RouteLookup {
   /** The locations of the pages under a location opened as the root (a child route brings its parent). */
   parents(path: string): readonly string[];
 }
-
-/** What the overlay host needs of "back": closes its top overlay first; true when it closed one. */
-export type BackInterceptor = () => boolean;
 
 type Settle = (result: unknown) => void;
 
@@ -103,11 +101,11 @@ export class PageNavigator {
   #stack: Held[] = [];
   #snapshot: readonly PageEntry[] = [];
   readonly #listeners = new Set<() => void>();
-  readonly #interceptors: BackInterceptor[] = [];
   #loggedIn: boolean;
   /** A history traversal we started is on its way; the history is brought in line when it lands. */
   #traversing = false;
   #traverseSeq = 0;
+  #syncQueued = false;
   #stop: (() => void) | null = null;
 
   constructor(auth: RouterAuth, routes: RouteLookup, options: NavigatorOptions = {}) {
@@ -181,22 +179,13 @@ export class PageNavigator {
     this.#recheckTop();
   }
 
-  /**
-   * Lets the overlay host take "back" first: while `interceptor` answers true, a back press closes
-   * its overlay and the pages stay. Returns the function that removes it.
-   */
-  interceptBack(interceptor: BackInterceptor): () => void {
-    this.#interceptors.push(interceptor);
-    return () => {
-      const i = this.#interceptors.indexOf(interceptor);
-      if (i >= 0) this.#interceptors.splice(i, 1);
-    };
-  }
-
   /** Listens to history and auth changes; returns the function that stops. Safe to call again after a stop. */
   start(): () => void {
     if (this.#stop) return this.#stop;
-    const onPop = (e: PopStateEvent) => this.#onPopState(e.state);
+    // A back that closes a sheet or dialog belongs to the overlay host, which keeps entries of its own.
+    const onPop = (e: PopStateEvent) => {
+      if (!isOverlayPopState(e)) this.#onPopState(e.state);
+    };
     this.#win.addEventListener('popstate', onPop);
     // The pending link is dropped on sign-out before the redirect runs, so the order of these two matters.
     const unsubscribe = this.#auth.authChanges.subscribe(() => {
@@ -253,8 +242,19 @@ export class PageNavigator {
 
   #changed(): void {
     this.#snapshot = this.#stack.map((h) => h.entry);
-    this.#syncHistory();
+    // A page never opens under a sheet or dialog; the history follows once their entries are gone.
+    if (hasOpenOverlay()) closeAllOverlays();
+    this.#syncAfterOverlays();
     for (const l of [...this.#listeners]) l();
+  }
+
+  #syncAfterOverlays(): void {
+    if (this.#syncQueued) return;
+    this.#syncQueued = true;
+    void overlayHistorySettled().then(() => {
+      this.#syncQueued = false;
+      this.#syncHistory();
+    });
   }
 
   /** First stack: the one a reloaded page's history entry holds, else the address as the root. */
@@ -345,12 +345,6 @@ export class PageNavigator {
       return;
     }
     const stored = readStored(state);
-    if (this.#interceptors.some((close) => close())) {
-      // The overlay took this "back"; the entry that was left is written again so the pages stay.
-      const depth = this.#snapshot.length - 1;
-      this.#win.history.pushState({ [stateKey]: this.#stored(depth) }, '', this.location);
-      return;
-    }
     if (!stored) {
       // An entry that is not ours (a fragment link): the page on top stays where it is.
       this.#writeTop(this.#snapshot.length - 1);

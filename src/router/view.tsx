@@ -11,6 +11,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { type BackAction, BackActionContext } from '../widgets/buttons';
 import styles from './router.module.css';
 import { matchLocation, parentLocations } from './routes';
 import { type NavigatorOptions, type PageEntry, PageNavigator, type RouterAuth } from './stack';
@@ -62,10 +63,12 @@ function PageBody({ location }: { location: string }): ReactElement | null {
 }
 
 const Page = memo(function Page({
+  router,
   entry,
   index,
   isTop,
 }: {
+  router: AppRouterController;
   entry: PageEntry;
   index: number;
   isTop: boolean;
@@ -73,6 +76,15 @@ const Page = memo(function Page({
   const box = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<Element | null>(null);
   const info = useMemo(() => ({ location: entry.location, index, isTop }), [entry.location, index, isTop]);
+  // The back buttons of a page leave that page only, and only while it is the one shown.
+  const back = useMemo<BackAction>(
+    () => ({
+      maybePop: () => {
+        if (router.entries.at(-1) === entry && index > 0) router.pop();
+      },
+    }),
+    [router, entry, index],
+  );
 
   // Focus moves into a page that appears and back to where it was when the page is uncovered.
   useLayoutEffect(() => {
@@ -98,7 +110,9 @@ const Page = memo(function Page({
       style={isTop ? undefined : { visibility: 'hidden' }}
     >
       <PageContext.Provider value={info}>
-        <PageBody location={entry.location} />
+        <BackActionContext.Provider value={back}>
+          <PageBody location={entry.location} />
+        </BackActionContext.Provider>
       </PageContext.Provider>
     </div>
   );
@@ -113,7 +127,7 @@ export function AppRouter({ router }: { router: AppRouterController }) {
     <RouterContext.Provider value={router}>
       <div className={styles.stack}>
         {entries.map((entry, i) => (
-          <Page key={entry.key} entry={entry} index={i} isTop={i === top} />
+          <Page key={entry.key} router={router} entry={entry} index={i} isTop={i === top} />
         ))}
       </div>
     </RouterContext.Provider>
