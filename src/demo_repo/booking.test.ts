@@ -50,6 +50,29 @@ describe('booking seats', () => {
     expect(await outcome(repo.bookRide(rideId, seats))).toBe(expected);
   });
 
+  it('tells the first broken rule, in the order the rules are checked', async () => {
+    const { repo, clock } = demoAt(march10(10));
+    const ids = await sample(repo);
+    await repo.updateProfile({ fullName: '' });
+    const heard = [await outcome(repo.bookRide(ids.ownRide, 0))];
+    await repo.updateProfile({ fullName: 'Демо' });
+    heard.push(await outcome(repo.bookRide(ids.ownRide, 0)));
+    heard.push(await outcome(repo.bookRide(ids.ownRide, 9)));
+    clock.set(local(2026, 3, 20));
+    heard.push(await outcome(repo.bookRide(ids.chatRide, 9)));
+    clock.set(march10(10));
+    heard.push(await outcome(repo.bookRide(ids.chatRide, 9)));
+    heard.push(await outcome(repo.bookRide(ids.chatRide, 1)));
+    expect(heard).toEqual([
+      'Укажите имя и телефон в профиле',
+      'Укажите хотя бы одно место',
+      'Нельзя бронировать свою поездку',
+      'Поездка уже началась',
+      'Недостаточно свободных мест',
+      'Вы уже забронировали эту поездку',
+    ]);
+  });
+
   it('asks for a name and a phone first', async () => {
     const { repo } = demoAt(march10(10));
     const ids = await sample(repo);

@@ -141,6 +141,35 @@ describe('a weekly series', () => {
     expect(await outcome(repo.createRecurringRides(series(over)))).toBe(expected);
   });
 
+  it('tells the first broken rule, in the order the rules are checked', async () => {
+    const { repo } = demoAt(march10(10));
+    for (let d = 0; d < 7; d++) await newRide(repo, local(2026, 3, 20 + d, 9));
+    // Every rule broken at once; mending them one by one brings up the next message each time.
+    const fixes: [Partial<Parameters<DemoRepo['createRecurringRides']>[0]>, string][] = [
+      [{}, 'Города совпадают'],
+      [{ to: 'Бохтар' }, 'Повтор — от 1 до 4 недель'],
+      [{ weeks: 2 }, 'Выберите дни недели'],
+      [{ weekdays: [1, 2, 3, 4, 5, 6] }, 'Укажите хотя бы одно место'],
+      [{ seats: 3 }, 'Цена не может быть отрицательной'],
+      [{ price: 150 }, 'Не больше 10 поездок за раз. Выберите меньше дней или недель'],
+      [{ weekdays: [3, 4, 5], weeks: 1 }, 'Не больше 10 будущих поездок одновременно. Отмените лишние'],
+      [{ weekdays: [3, 4] }, 'ok'],
+    ];
+    let over: Partial<Parameters<DemoRepo['createRecurringRides']>[0]> = {
+      to: 'Душанбе',
+      weeks: 9,
+      weekdays: [],
+      seats: 0,
+      price: -1,
+    };
+    const heard: string[] = [];
+    for (const [fix] of fixes) {
+      over = { ...over, ...fix };
+      heard.push(await outcome(repo.createRecurringRides(series(over))));
+    }
+    expect(heard).toEqual(fixes.map(([, text]) => text));
+  });
+
   it('stamps each date at the first departure time, on the wall clock across a daylight-saving change', async () => {
     const { repo } = demoAt(local(2026, 3, 20, 9));
     const n = await repo.createRecurringRides(
