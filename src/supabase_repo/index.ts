@@ -25,24 +25,23 @@ import type {
 } from '../models';
 import { type AppleSignIn, webAppleSignIn } from '../platform/apple_sign_in';
 import { type GoogleSignIn, webGoogleSignIn } from '../platform/google_sign_in';
-import {
-  AppError,
-  type Bytes,
-  type DriverStats,
-  type LicencePhotos,
-  type LiveStream,
-  type NewParcel,
-  type NewRecurringRides,
-  type NewRide,
-  type NewRideRequest,
-  type NewTransferRequest,
-  type PasswordResetInput,
-  type ProfileChanges,
-  type Repo,
-  type RideUpdate,
-  type SignUpInput,
-  type TelegramLogin,
-  type UserReport,
+import type {
+  Bytes,
+  DriverStats,
+  LicencePhotos,
+  LiveStream,
+  NewParcel,
+  NewRecurringRides,
+  NewRide,
+  NewRideRequest,
+  NewTransferRequest,
+  PasswordResetInput,
+  ProfileChanges,
+  Repo,
+  RideUpdate,
+  SignUpInput,
+  TelegramLogin,
+  UserReport,
 } from '../repo';
 import type { RepoContext } from './context';
 import { type ChangeFeed, realtimeFeed } from './live_rows';
@@ -438,9 +437,4 @@ export class SupabaseRepo implements Repo {
   appFlags(): Promise<ReadonlyMap<string, boolean>> {
     return social.appFlags(this.#ctx);
   }
-}
-
-/** Stands in for the operations still to be built here. */
-async function notBuilt(): Promise<never> {
-  throw new AppError('Сервис обновляется — попробуйте через несколько минут');
 }
