@@ -180,7 +180,7 @@ function tagged(tags: string, text: string): string {
 const minute = 60_000;
 const hour = 60 * minute;
 
-type RideSpec = Partial<Omit<DemoRide, 'id'>> &
+type RideInit = Partial<Omit<DemoRide, 'id'>> &
   Pick<DemoRide, 'driverId' | 'from' | 'to' | 'departure' | 'seatsTotal' | 'price'>;
 
 /** Lays the sample data into an empty store. */
@@ -193,7 +193,7 @@ export function seed(s: DemoStore): void {
     new Date(base.getFullYear(), base.getMonth(), base.getDate() + day, h, m);
   const ago = (ms: number): Date => new Date(now.getTime() - ms);
 
-  const ride = (spec: RideSpec): DemoRide => {
+  const ride = (init: RideInit): DemoRide => {
     const r: DemoRide = {
       meeting: '',
       comment: '',
@@ -210,8 +210,8 @@ export function seed(s: DemoStore): void {
       vehicleModel: '',
       bodyType: '',
       vehiclePhotos: [],
-      seatsLeft: spec.seatsTotal,
-      ...spec,
+      seatsLeft: init.seatsTotal,
+      ...init,
       id: s.id('ride'),
     };
     s.rides.set(r.id, r);
