@@ -1,8 +1,10 @@
 // Test support: a local HTTP server that answers table queries, procedure calls and storage uploads
 // as the backend would, records what arrived, and a repository context with a real backend client
-// pointed at it.
+// pointed at it through the app's HTTP client. Test files that use it run in the node environment,
+// whose fetch, Blob and FormData belong together.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { NetClient } from '../net_client';
 import { createBackendClient } from './client';
 import type { RepoContext } from './context';
 
@@ -88,8 +90,10 @@ export async function startTestServer(): Promise<TestServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const client = createBackendClient(url, 'anon-key', (input, init) => fetch(input, init), {
+  const client = createBackendClient(url, 'anon-key', new NetClient({ retryPauseMs: 5 }).fetch, {
     browserSession: false,
+    // Node 20 has no WebSocket, and nothing here is live.
+    realtimeTransport: class {} as never,
   });
   return {
     url,
