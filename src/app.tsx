@@ -1,8 +1,11 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import './app.css';
-import { tr } from './i18n';
+import { tr, useTr } from './i18n';
+import { OverlayHost } from './overlays';
 import { LanguageGate } from './screens/language_screen';
+import { AppLocaleScope, themeModeProvider } from './settings';
 import { SplashGate } from './splash';
+import { QuorvelThemeRoot } from './theme';
 
 const frameBreakpoint = 600;
 
@@ -33,23 +36,31 @@ export function PhoneFrame({ dark, children }: { dark: boolean; children: ReactN
 }
 
 function TemporaryHome() {
+  const { t } = useTr();
   return (
-    <main style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
+    <main style={{ padding: 24 }}>
       <h1>Quorvel</h1>
-      <p>{tr('Экран в разработке')}</p>
+      <p>{t('Экран в разработке')}</p>
     </main>
   );
 }
 
-export function QuorvelApp({ dark }: { dark: boolean }) {
+/** The root: theme and language around the splash, the phone frame, the language gate and the pages. */
+export function QuorvelApp() {
+  const brightness = themeModeProvider((s) => s.brightness);
   return (
-    <SplashGate>
-      <PhoneFrame dark={dark}>
-        <LanguageGate>
-          <TemporaryHome />
-        </LanguageGate>
-      </PhoneFrame>
-    </SplashGate>
+    <AppLocaleScope>
+      <QuorvelThemeRoot brightness={brightness}>
+        <SplashGate>
+          <PhoneFrame dark={brightness === 'dark'}>
+            <LanguageGate>
+              <TemporaryHome />
+            </LanguageGate>
+            <OverlayHost />
+          </PhoneFrame>
+        </SplashGate>
+      </QuorvelThemeRoot>
+    </AppLocaleScope>
   );
 }
 

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ConfigFaultPage, QuorvelApp } from './app';
 import { config } from './config';
 import { registerPlaceCredits } from './licenses';
+import { ErrorBoundary } from './platform/crash_reports';
 
 async function lockPortrait(): Promise<void> {
   // Only installed apps may lock; everywhere else the call rejects and the page stays as it is.
@@ -27,10 +28,11 @@ async function main(): Promise<void> {
     const { startBackend } = await import('./boot_backend');
     await startBackend();
   }
-  const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
   root.render(
     <StrictMode>
-      <QuorvelApp dark={dark} />
+      <ErrorBoundary>
+        <QuorvelApp />
+      </ErrorBoundary>
     </StrictMode>,
   );
 }
