@@ -27,7 +27,7 @@ import { blockedIds } from './social';
  * until the local midnight seven calendar days on (stepped by day, so a daylight-saving change in
  * between moves neither end off midnight).
  */
-export function searchWindow(day: Date, at: Date): { begin: Date; end: Date } {
+function searchWindow(day: Date, at: Date): { begin: Date; end: Date } {
   const y = day.getFullYear();
   const m = day.getMonth();
   const d = day.getDate();
