@@ -206,6 +206,20 @@ describe('router', () => {
     expect(reloaded.entries.map((e) => e.key)).toEqual(keys);
     expect(locations(reloaded)).toEqual(['/', '/results?from=A', '/ride/ride-1']);
   });
+
+  it('leaves a reloaded stack for the sign-in page in step with the history', async () => {
+    const first = open('/', new FakeAuth(true));
+    void first.push('/parcels');
+    await settle();
+    for (const stop of stops.splice(0)) stop();
+    const reloaded = createAppRouter(new FakeAuth(false));
+    expect(locations(reloaded)).toEqual(['/login']);
+    await settle();
+    stops.push(reloaded.start());
+    await settle();
+    expect(window.location.pathname).toBe('/login');
+    expect(window.history.state.qvStack).toHaveLength(1);
+  });
 });
 
 describe('AppRouter', () => {

@@ -106,6 +106,8 @@ export class PageNavigator {
   #traversing = false;
   #traverseSeq = 0;
   #syncQueued = false;
+  /** The history is written only while we listen to it, so no traversal lands unheard. */
+  #syncDeferred = false;
   #stop: (() => void) | null = null;
 
   constructor(auth: RouterAuth, routes: RouteLookup, options: NavigatorOptions = {}) {
@@ -199,13 +201,17 @@ export class PageNavigator {
       if (this.#loggedIn) this.pendingLink.clear();
       this.#loggedIn = this.#auth.loggedIn;
     }
-    this.#recheckTop();
     const stop = () => {
       this.#win.removeEventListener('popstate', onPop);
       unsubscribe();
       if (this.#stop === stop) this.#stop = null;
     };
     this.#stop = stop;
+    if (this.#syncDeferred) {
+      this.#syncDeferred = false;
+      this.#syncAfterOverlays();
+    }
+    this.#recheckTop();
     return stop;
   }
 
@@ -266,7 +272,9 @@ export class PageNavigator {
     }
     const here = canonicalLocation(this.#win.location.pathname + this.#win.location.search) ?? '/';
     const stored = readStored(this.#win.history.state);
-    if (stored && stored.at(-1)?.location === here) {
+    // A stack written by an older version may hold pages that no longer exist: start afresh then.
+    const usable = stored?.every((e) => this.#routes.matches(pathOf(e.location))) ?? false;
+    if (stored && usable && stored.at(-1)?.location === here) {
       this.#stack = stored.map((e) => ({ entry: { key: e.key, location: e.location }, settle: null }));
       this.#snapshot = this.#stack.map((h) => h.entry);
       const target = this.#resolve(here);
@@ -288,6 +296,10 @@ export class PageNavigator {
    */
   #syncHistory(): void {
     if (this.#traversing) return;
+    if (this.#stop == null) {
+      this.#syncDeferred = true;
+      return;
+    }
     const history = this.#win.history;
     const stack = this.#snapshot;
     const held = readStored(history.state) ?? [];
