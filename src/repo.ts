@@ -1,5 +1,6 @@
 // The data-access contract that every screen, provider and the router is written against, with
 // the two small types that travel with it.
+import { type TrParams, translate } from './i18n';
 import type {
   AppNotification,
   ChatInfo,
@@ -28,9 +29,18 @@ import type {
  */
 export class AppError extends Error {
   override readonly name = 'AppError';
+  /** The Russian source text with its {placeholders}, as the translation tables hold it. */
+  readonly template: string;
+  readonly params: TrParams | undefined;
 
-  constructor(message: string) {
-    super(message);
+  /**
+   * `message` is the Russian text with the placeholders filled, so logs and tests read plainly. Text
+   * values of `params` are Russian fragments too and are translated with the message when shown.
+   */
+  constructor(template: string, params?: TrParams) {
+    super(params ? translate('ru', template, params) : template);
+    this.template = template;
+    this.params = params;
   }
 }
 

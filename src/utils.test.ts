@@ -160,6 +160,16 @@ describe('errorText', () => {
     expect(errorText(new TimeoutException(20_000))).toBe('No internet connection');
     expect(errorText(new AuthApiError('User banned', 400, undefined))).toBe('User banned');
   });
+
+  it('fills an AppError template in the shown language, its word values translated too', () => {
+    const error = new AppError('Уже забронировано: {n} {word} — меньше указать нельзя', {
+      n: 2,
+      word: 'места',
+    });
+    expect(error.message).toBe('Уже забронировано: 2 места — меньше указать нельзя');
+    setCurrentLang('en');
+    expect(errorText(error)).toBe('Already booked: 2 seats — you cannot set fewer');
+  });
 });
 
 describe('isOfflineError', () => {

@@ -115,9 +115,18 @@ function authErrorText(message: string): string {
   return message;
 }
 
+// An AppError's text values are Russian fragments (a seat word, a status) translated with the message.
+function appErrorText(e: AppError): string {
+  if (!e.params) return tr(e.template);
+  const params = Object.fromEntries(
+    Object.entries(e.params).map(([k, v]) => [k, typeof v === 'string' ? tr(v) : v]),
+  );
+  return tr(e.template, params);
+}
+
 /** The message to show for any failure. */
 export function errorText(e: unknown): string {
-  if (e instanceof AppError) return tr(e.message);
+  if (e instanceof AppError) return appErrorText(e);
   if (isRestError(e)) {
     // A failed connection arrives here only in the client's plain error form, whose text names NetClient's error.
     if (offlineMarkers.some((m) => e.message.includes(m))) return tr('Нет подключения к интернету');

@@ -5,7 +5,7 @@ import { tr } from '../i18n';
 import { Passenger, type Ride } from '../models';
 import { AppError, type NewRecurringRides, type NewRide, type RideOptions, type RideUpdate } from '../repo';
 import { recurringDates } from '../utils';
-import { type DemoRide, type DemoStore, me, midnight, rideNotFound, seatsRu, seatsTooFew } from './store';
+import { type DemoRide, type DemoStore, me, midnight, rideNotFound, ruSeatWord, seatsTooFew } from './store';
 
 /** A weekly series creates at most this many rides, and the user keeps at most this many ahead. */
 const maxRides = 10;
@@ -129,7 +129,11 @@ export async function updateRide(s: DemoStore, u: RideUpdate): Promise<void> {
   if (s.departed(r)) throw new AppError('Поездка уже началась — изменить нельзя');
   if (isPast(s, u.departure)) throw new AppError('Время отправления уже прошло');
   const booked = r.seatsTotal - r.seatsLeft;
-  if (u.seats < booked) throw new AppError(`Уже забронировано: ${seatsRu(booked)} — меньше указать нельзя`);
+  if (u.seats < booked)
+    throw new AppError('Уже забронировано: {n} {word} — меньше указать нельзя', {
+      n: booked,
+      word: ruSeatWord(booked),
+    });
   checkSeatsAndPrice(u.seats, u.price);
   r.departure = u.departure;
   r.seatsTotal = u.seats;

@@ -238,13 +238,18 @@ export function two(n: number): string {
 }
 
 /** n and the Russian word for seats: "1 место", "3 места", "5 мест", "11 мест". */
-export function seatsRu(n: number): string {
+/** The Russian seat word for a count; the demo's messages are Russian texts translated when shown. */
+export function ruSeatWord(n: number): string {
   const r10 = ((n % 10) + 10) % 10;
   const r100 = ((n % 100) + 100) % 100;
-  if (r100 >= 11 && r100 <= 14) return `${n} мест`;
-  if (r10 === 1) return `${n} место`;
-  if (r10 >= 2 && r10 <= 4) return `${n} места`;
-  return `${n} мест`;
+  if (r100 >= 11 && r100 <= 14) return 'мест';
+  if (r10 === 1) return 'место';
+  if (r10 >= 2 && r10 <= 4) return 'места';
+  return 'мест';
+}
+
+export function seatsRu(n: number): string {
+  return `${n} ${ruSeatWord(n)}`;
 }
 
 /** "Душанбе → Худжанд, 05.03 в 07:30", for notification bodies. */
