@@ -3,7 +3,7 @@ import { type FormEvent, useState } from 'react';
 import { useTr } from '../i18n';
 import { useRepo } from '../providers';
 import { useRouter } from '../router';
-import { isoDate, today } from '../utils';
+import { errorText, isoDate, today } from '../utils';
 import { PlaceholderPage } from './placeholder_page';
 
 export function HomeScreen() {
@@ -12,6 +12,7 @@ export function HomeScreen() {
   const repo = useRepo();
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
+  const [error, setError] = useState<string | null>(null);
 
   function search(e: FormEvent) {
     e.preventDefault();
@@ -33,10 +34,11 @@ export function HomeScreen() {
         <button type="submit">{t('Найти поездку')}</button>
       </form>
       <p>
-        <button type="button" onClick={() => void repo.signOut()}>
+        <button type="button" onClick={() => repo.signOut().catch((e: unknown) => setError(errorText(e)))}>
           {t('Выйти')}
         </button>
       </p>
+      {error != null && <p role="alert">{error}</p>}
     </PlaceholderPage>
   );
 }
