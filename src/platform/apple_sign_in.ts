@@ -63,12 +63,15 @@ function isCancel(e: unknown): boolean {
   return typeof code === 'string' && cancelCodes.has(code);
 }
 
-/** The browser's Sign in with Apple. */
-export function webAppleSignIn(settings: AppleWebSettings): AppleSignIn {
+/** The browser's Sign in with Apple; `load` brings in the vendor's script. */
+export function webAppleSignIn(
+  settings: AppleWebSettings,
+  load: () => Promise<void> = () => loadScript(scriptUrl),
+): AppleSignIn {
   return {
     async requestCredential({ scopes, nonce }) {
       if (settings.clientId === '') throw new Error('Sign in with Apple has no client id in this build');
-      await loadScript(scriptUrl);
+      await load();
       const api = authApi();
       api.init({
         clientId: settings.clientId,

@@ -59,13 +59,13 @@ function idApi(): GoogleIdApi {
   return api;
 }
 
-/** The browser's Google sign-in. */
-export function webGoogleSignIn(): GoogleSignIn {
+/** The browser's Google sign-in; `load` brings in the vendor's script. */
+export function webGoogleSignIn(load: () => Promise<void> = () => loadScript(scriptUrl)): GoogleSignIn {
   let clientId = '';
   return {
     async initialize(id) {
       if (id === '') throw new Error('Google sign-in has no client id in this build');
-      await loadScript(scriptUrl);
+      await load();
       idApi();
       clientId = id;
     },

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppError } from '../repo';
+import { loadScript, webGoogleSignIn } from './google_sign_in';
+
+type Moment = { notDisplayed?: boolean; skipped?: boolean; dismissed?: string };
+
+/** Google Identity Services as the page would have it, answering each prompt as told. */
+function installGoogle(answer: (callback: (a: { credential?: string }) => void) => Moment | null) {
+  const seen: { clientIds: string[] } = { clientIds: [] };
+  let callback: (a: { credential?: string }) => void = () => {};
+  (globalThis as Record<string, unknown>).google = {
+    accounts: {
+      id: {
+        initialize: (config: { client_id: string; callback: typeof callback }) => {
+          seen.clientIds.push(config.client_id);
+          callback = config.callback;
+        },
+        prompt: (listener: (m: object) => void) => {
+          const m = answer(callback);
+          if (!m) return;
+          listener({
+            isNotDisplayed: () => m.notDisplayed === true,
+            isSkippedMoment: () => m.skipped === true,
+            isDismissedMoment: () => m.dismissed !== undefined,
+            getDismissedReason: () => m.dismissed ?? '',
+          });
+        },
+      },
+    },
+  };
+  return seen;
+}
+
+afterEach(() => {
+  delete (globalThis as Record<string, unknown>).google;
+  document.head.innerHTML = '';
+});
+
+describe('webGoogleSignIn', () => {
+  it.each<[string, (cb: (a: { credential?: string }) => void) => Moment | null, string | null | AppError]>([
+    [
+      'the chosen account’s token',
+      (cb) => {
+        cb({ credential: 'id-token' });
+        return { dismissed: 'credential_returned' };
+      },
+      'id-token',
+    ],
+    ['nothing for a skipped prompt', () => ({ skipped: true }), null],
+    ['nothing for a dismissed prompt', () => ({ dismissed: 'cancel_called' }), null],
+    [
+      'a message when the prompt cannot be shown',
+      () => ({ notDisplayed: true }),
+      new AppError('Не удалось открыть вход через Google. Попробуйте ещё раз'),
+    ],
+  ])('gives %s', async (_, answer, expected) => {
+    const seen = installGoogle(answer);
+    const google = webGoogleSignIn(async () => {});
+    await google.initialize('client-1');
+    const result = await google.identityToken().catch((e: unknown) => e);
+    expect(result).toEqual(expected);
+    expect(seen.clientIds).toEqual(['client-1']);
+  });
+
+  it('refuses a build without a client id before loading anything', async () => {
+    let loads = 0;
+    const google = webGoogleSignIn(async () => {
+      loads++;
+    });
+    await expect(google.initialize('')).rejects.toThrow('no client id');
+    expect(loads).toBe(0);
+  });
+});
+
+describe('loadScript', () => {
+  it('adds a script once and lets a failed one be tried again', async () => {
+    const src = 'https://vendor.test/a.js';
+    const first = loadScript(src);
+    expect(loadScript(src)).toBe(first);
+    const tag = () => document.head.querySelector<HTMLScriptElement>(`script[src="${src}"]`);
+    tag()!.dispatchEvent(new Event('error'));
+    await expect(first).rejects.toThrow('Could not load');
+    expect(tag()).toBeNull();
+
+    const second = loadScript(src);
+    expect(second).not.toBe(first);
+    tag()!.dispatchEvent(new Event('load'));
+    await second;
+    expect(loadScript(src)).toBe(second);
+  });
+});
