@@ -53,7 +53,7 @@ export function findRide(s: DemoStore, pred: (r: DemoRide) => boolean): DemoRide
 /** A ride added to the store as it stands, intercity and active unless told otherwise. */
 export function addRide(
   s: DemoStore,
-  spec: Partial<DemoRide> & Pick<DemoRide, 'driverId' | 'departure'>,
+  fields: Partial<DemoRide> & Pick<DemoRide, 'driverId' | 'departure'>,
 ): DemoRide {
   const r: DemoRide = {
     from: 'Душанбе',
@@ -76,7 +76,7 @@ export function addRide(
     vehicleModel: '',
     bodyType: '',
     vehiclePhotos: [],
-    ...spec,
+    ...fields,
     id: s.id('ride'),
   };
   s.rides.set(r.id, r);
@@ -86,7 +86,7 @@ export function addRide(
 /** Another passenger's open request, added as it stands. */
 export function addRequest(
   s: DemoStore,
-  spec: Partial<DemoReq> & Pick<DemoReq, 'passengerId' | 'date'>,
+  fields: Partial<DemoReq> & Pick<DemoReq, 'passengerId' | 'date'>,
 ): DemoReq {
   const r: DemoReq = {
     serviceType: 'intercity',
@@ -98,7 +98,7 @@ export function addRequest(
     flight: '',
     createdAt: s.now(),
     status: 'open',
-    ...spec,
+    ...fields,
     id: s.id('req'),
   };
   s.requests.push(r);
