@@ -6,7 +6,8 @@ const open = phoneBrowser();
 describe('app shell', () => {
   it('fills a phone-sized window edge to edge', async () => {
     const page = await open('/');
-    await expect.poll(() => page.getByRole('heading', { name: 'Quorvel' }).isVisible()).toBe(true);
+    // A signed-out demo user is sent to the sign-in page.
+    await page.waitForURL(/\/login$/);
     expect(await page.getByTestId('phone-frame').count()).toBe(0);
     const box = await page.locator('#root > *').first().boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });

@@ -1,7 +1,13 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import './app.css';
-import { tr, useTr } from './i18n';
+import { DeepLinks } from './deep_links';
+import { tr } from './i18n';
 import { OverlayHost } from './overlays';
+import { ProviderScope } from './providers';
+import { Push } from './push';
+import type { Repo } from './repo';
+import { AppRouter, type AppRouterController } from './router';
 import { LanguageGate } from './screens/language_screen';
 import { AppLocaleScope, themeModeProvider } from './settings';
 import { SplashGate } from './splash';
@@ -35,32 +41,33 @@ export function PhoneFrame({ dark, children }: { dark: boolean; children: ReactN
   );
 }
 
-function TemporaryHome() {
-  const { t } = useTr();
-  return (
-    <main style={{ padding: 24 }}>
-      <h1>Quorvel</h1>
-      <p>{t('Экран в разработке')}</p>
-    </main>
-  );
-}
+export type QuorvelAppProps = { repo: Repo; router: AppRouterController; queryClient: QueryClient };
 
-/** The root: theme and language around the splash, the phone frame, the language gate and the pages. */
-export function QuorvelApp() {
+/**
+ * The root: data scope, language and theme around the splash, the phone frame, the language gate and
+ * the page stack. Taps on push messages and incoming app links reach the same router.
+ */
+export function QuorvelApp({ repo, router, queryClient }: QuorvelAppProps) {
   const brightness = themeModeProvider((s) => s.brightness);
+  useEffect(() => {
+    Push.attach(router);
+    void DeepLinks.start(router);
+  }, [router]);
   return (
-    <AppLocaleScope>
-      <QuorvelThemeRoot brightness={brightness}>
-        <SplashGate>
-          <PhoneFrame dark={brightness === 'dark'}>
-            <LanguageGate>
-              <TemporaryHome />
-            </LanguageGate>
-            <OverlayHost />
-          </PhoneFrame>
-        </SplashGate>
-      </QuorvelThemeRoot>
-    </AppLocaleScope>
+    <ProviderScope repo={repo} client={queryClient}>
+      <AppLocaleScope>
+        <QuorvelThemeRoot brightness={brightness}>
+          <SplashGate>
+            <PhoneFrame dark={brightness === 'dark'}>
+              <LanguageGate>
+                <AppRouter router={router} />
+              </LanguageGate>
+              <OverlayHost />
+            </PhoneFrame>
+          </SplashGate>
+        </QuorvelThemeRoot>
+      </AppLocaleScope>
+    </ProviderScope>
   );
 }
 

@@ -2,8 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigFaultPage, QuorvelApp } from './app';
 import { config } from './config';
+import { DemoRepo } from './demo_repo';
 import { registerPlaceCredits } from './licenses';
 import { ErrorBoundary } from './platform/crash_reports';
+import { createQueryClient } from './providers';
+import type { Repo } from './repo';
+import { createAppRouter } from './router';
 
 async function lockPortrait(): Promise<void> {
   // Only installed apps may lock; everywhere else the call rejects and the page stays as it is.
@@ -23,15 +27,20 @@ async function main(): Promise<void> {
     root.render(<ConfigFaultPage reason={config.reason} />);
     return;
   }
+  let repo: Repo;
   if (config.kind === 'configured') {
     // The backend client and Firebase load only here, so the demo bundle never carries them.
     const { startBackend } = await import('./boot_backend');
-    await startBackend();
+    repo = await startBackend();
+  } else {
+    repo = new DemoRepo();
   }
+  // Created after the backend services: push start-up takes its launch parameter out of the address first.
+  const router = createAppRouter(repo);
   root.render(
     <StrictMode>
       <ErrorBoundary>
-        <QuorvelApp />
+        <QuorvelApp repo={repo} router={router} queryClient={createQueryClient()} />
       </ErrorBoundary>
     </StrictMode>,
   );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../clock';
 import { DemoRepo } from '.';
+import { demoImages } from './store';
 import { demoAt, march10, outcome } from './testing';
 
 afterEach(() => {
@@ -116,9 +117,12 @@ describe('demo signed-in state', () => {
     const { repo } = demoAt(march10(10));
     await repo.signIn('a@b.tj', 'secret');
     await repo.updateProfile({ fullName: 'Другое имя' });
+    await repo.uploadPhoto(new Uint8Array([1, 2, 3]), false);
+    expect(demoImages.size).toBeGreaterThan(0);
     const before = await repo.myBookings();
     await repo.cancelBooking(before[0]?.booking.id ?? '');
     await repo.deleteAccount();
+    expect(demoImages.size).toBe(0);
     expect(repo.loggedIn).toBe(false);
     expect(repo.email).toBe('');
     expect((await repo.myProfile()).fullName).toBe('Демо Пользователь');

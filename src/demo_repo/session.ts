@@ -2,7 +2,7 @@
 // so the whole app can be tried without an account.
 import { AppError, type PasswordResetInput, type SignUpInput, type TelegramLogin } from '../repo';
 import { seed } from './seed';
-import { type DemoStore, demoCode, me, messengerHost } from './store';
+import { type DemoStore, demoCode, demoImages, me, messengerHost } from './store';
 
 const wrongDemoCode = 'Неверный код. В демо-режиме код: 480917';
 
@@ -81,6 +81,8 @@ export async function signOut(s: DemoStore): Promise<void> {
 export async function deleteAccount(s: DemoStore): Promise<void> {
   await s.wait();
   s.clear();
+  // Every uploaded photo is the demo user's own.
+  demoImages.clear();
   seed(s);
   await signOut(s);
 }

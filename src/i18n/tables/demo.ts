@@ -3,10 +3,6 @@ import type { TextRows } from '../rows';
 // The demo backend's refusals (shown through errorText) and the titles of its sample notifications.
 export default {
   Пассажир: ['Мусофир', 'Passenger'],
-  'В демо-режиме это пока недоступно': [
-    'Дар реҷаи намоишӣ ин ҳоло дастрас нест',
-    'This is not available in demo mode yet',
-  ],
   'Поездка не найдена': ['Сафар ёфт нашуд', 'Ride not found'],
   'Пользователь не найден': ['Корбар ёфт нашуд', 'User not found'],
 
