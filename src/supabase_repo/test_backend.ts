@@ -1,6 +1,6 @@
 // Test support: a local HTTP server that answers as the backend would (REST tables and procedures,
 // auth, storage, the edge function) and records every request, with a real repository pointed at it.
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { NetClient } from '../net_client';
 import type { GoogleSignIn } from '../platform/google_sign_in';
@@ -69,6 +69,7 @@ function defaultReply(method: string, path: string): Reply {
 
 export interface TestBackend {
   url: string;
+  server: Server;
   seen: Seen[];
   /** Answers of "METHOD /path", one per request in order; the last one repeats. */
   on(route: string, ...answers: Answer[]): void;
@@ -117,6 +118,7 @@ export async function startTestBackend(): Promise<TestBackend> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    server,
     seen,
     on(route, ...answers) {
       routes.set(route, answers);
