@@ -1,5 +1,5 @@
-// What every part of the backend repository shares: the client, the signed-in user and small helpers
-// that unwrap the client's answers, so each operation reads as its queries.
+// What every group of operations of the backend repository shares: the client, the signed-in user
+// and small helpers that unwrap the client's answers, so each operation reads as its queries.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Analytics } from '../analytics';
 import { now } from '../clock';
