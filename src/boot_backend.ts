@@ -1,4 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { Analytics } from './analytics';
 import { supabaseAnonKey, supabaseUrl } from './config';
 import { Installs } from './installs';
@@ -10,18 +9,17 @@ import { SupabaseRepo } from './supabase_repo';
 import { createBackendClient } from './supabase_repo/client';
 import { UserLang } from './user_lang';
 
-let client: SupabaseClient | null = null;
-
-/** The backend client of a configured build; null in demo mode. */
-export function backendClient(): SupabaseClient | null {
-  return client;
-}
-
-/** Start-up of a configured build, in order: HTTP client, backend client, analytics, then the rest unawaited. */
+/**
+ * Start-up of a configured build, in order: HTTP client, backend client and repository, analytics,
+ * then push, install registration and language sync unawaited.
+ */
 export async function startBackend(): Promise<Repo> {
   const net = new NetClient({ readTimeoutMs: 20_000, writeTimeoutMs: 60_000, retryPauseMs: 800 });
   const backend = createBackendClient(supabaseUrl, supabaseAnonKey, net.fetch);
-  client = backend;
+  // Listening from the same tick, so the session of an e-mailed sign-in link is not missed; ready
+  // before the router's first redirect reads the signed-in state.
+  const repo = new SupabaseRepo(backend);
+  await repo.ready;
   await Analytics.start(backend);
   void Push.start(backend);
   void Installs.report(backend);
@@ -30,5 +28,5 @@ export async function startBackend(): Promise<Repo> {
   localeProvider.subscribe((next, prev) => {
     if (next.locale !== prev.locale) UserLang.sync(backend).catch(() => undefined);
   });
-  return new SupabaseRepo(backend);
+  return repo;
 }
