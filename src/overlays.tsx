@@ -20,8 +20,9 @@
  */
 import {
   AnimatePresence,
+  LazyMotion,
   MotionConfig,
-  motion,
+  m as motion,
   type PanInfo,
   useDragControls,
   useIsPresent,
@@ -658,23 +659,28 @@ function SnackView({ current }: { current: Snack }) {
   );
 }
 
+// Animation and drag code loads after the first paint: nothing is open before the first tap.
+const loadMotionFeatures = () => import('./motion_features').then((mod) => mod.default);
+
 /** Draws the open overlays and the snack bar; mount it once inside the phone frame. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, () => stack);
   const current = useSyncExternalStore(subscribe, () => snack);
   return (
-    <MotionConfig reducedMotion="user">
-      <div className={styles.host}>
-        <AnimatePresence>
-          {entries.map((entry) => (
-            <Layer key={entry.id} entry={entry} />
-          ))}
-        </AnimatePresence>
-        {/* One lasting live region, so that every new snack bar is announced. */}
-        <div className={styles.snackRegion} role="status" aria-live="polite">
-          <AnimatePresence>{current && <SnackView key={current.id} current={current} />}</AnimatePresence>
+    <LazyMotion features={loadMotionFeatures} strict>
+      <MotionConfig reducedMotion="user">
+        <div className={styles.host}>
+          <AnimatePresence>
+            {entries.map((entry) => (
+              <Layer key={entry.id} entry={entry} />
+            ))}
+          </AnimatePresence>
+          {/* One lasting live region, so that every new snack bar is announced. */}
+          <div className={styles.snackRegion} role="status" aria-live="polite">
+            <AnimatePresence>{current && <SnackView key={current.id} current={current} />}</AnimatePresence>
+          </div>
         </div>
-      </div>
-    </MotionConfig>
+      </MotionConfig>
+    </LazyMotion>
   );
 }
