@@ -34,7 +34,9 @@ export const supportEmail = setting('VITE_SUPPORT_EMAIL', 'support@quorvel.tj');
 export const yandexMapsHost = setting('VITE_YANDEX_MAPS_HOST', 'maps.yandex.ru');
 export const googleMapsHost = setting('VITE_GOOGLE_MAPS_HOST', 'www.google.com');
 export const appVersion = '1.0.9';
-/** The app's own URL scheme; auth e-mails lead back through "<scheme>://login-callback". */
+/** Where sign-up and password-reset e-mails lead back to; empty: this site's own "/login-callback". */
+export const authRedirectUrl = setting('VITE_AUTH_REDIRECT_URL', '');
+/** The app's own URL scheme; without a window, auth e-mails lead back through "<scheme>://login-callback". */
 export const appScheme = setting('VITE_APP_SCHEME', 'tj.quorvel.app');
 
 export type ConfigState = { kind: 'demo' } | { kind: 'configured' } | { kind: 'fault'; reason: string };

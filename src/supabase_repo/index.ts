@@ -1,7 +1,7 @@
 // The repository against the hosted backend. Each group of operations lives in a file of its own as
 // functions of the shared context; this class holds the session and hands every call on.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { appScheme, googleClientId, telegramBotName } from '../config';
+import { appScheme, authRedirectUrl, googleClientId, telegramBotName } from '../config';
 import type {
   AppNotification,
   ChatInfo,
@@ -69,6 +69,7 @@ export interface SupabaseRepoOptions {
 }
 
 function defaultAuthRedirect(): string {
+  if (authRedirectUrl) return authRedirectUrl;
   return typeof window === 'undefined'
     ? `${appScheme}://login-callback`
     : `${window.location.origin}/login-callback`;
