@@ -87,6 +87,7 @@ describe('sender', () => {
 
   it.each<[string, string | null | undefined, unknown]>([
     ['without a photo', undefined, null],
+    ['with the empty photo reference', '', null],
     ['with a photo', 'https://x/p.jpg', 'https://x/p.jpg'],
   ])('sendParcel %s trims the texts and answers the new id', async (_name, photoUrl, sent) => {
     s.on('POST rpc/send_parcel', { body: 'pc-1' });

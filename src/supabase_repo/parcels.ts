@@ -50,6 +50,8 @@ export async function uploadParcelPhoto(ctx: RepoContext, bytes: Bytes): Promise
 }
 
 export async function sendParcel(ctx: RepoContext, p: NewParcel): Promise<string> {
+  // The parcel sheet holds "" while no photo is uploaded; the backend is told "no photo" as null.
+  const photoUrl = p.photoUrl ? p.photoUrl : null;
   const answer = await call(ctx, 'send_parcel', {
     p_ride_id: p.rideId,
     p_description: p.description.trim(),
@@ -57,7 +59,7 @@ export async function sendParcel(ctx: RepoContext, p: NewParcel): Promise<string
     p_recipient_name: p.recipientName.trim(),
     p_recipient_phone: p.recipientPhone.trim(),
     p_comment: p.comment.trim(),
-    p_photo_url: p.photoUrl ?? null,
+    p_photo_url: photoUrl,
   });
   if (typeof answer !== 'string') throw new TypeError('Expected the new parcel id from "send_parcel"');
   return answer;
