@@ -80,6 +80,18 @@ describe('chat seen marks', () => {
     expect(Object.keys(JSON.parse(data.get('chat_seen') ?? '')).sort()).toEqual(['b-1', 'b-2', 'b-3']);
   });
 
+  it('write nothing for a mark set before the load that is not after the stored one', async () => {
+    const { prefs, setString } = memoryPrefs({
+      chat_seen: JSON.stringify({ 'b-1': '2026-03-01T12:00:00Z' }),
+    });
+    const store = createChatSeenStore(prefs);
+    await Promise.all([store.getState().markSeen('b-1', at(11)), store.getState().markSeen('b-1', at(12))]);
+    expect(store.getState().marks.get('b-1')).toEqual(at(12));
+    expect(setString).not.toHaveBeenCalled();
+    await store.getState().markSeen('b-1', at(13));
+    expect(setString).toHaveBeenCalledTimes(1);
+  });
+
   it('keep a mark in memory when the store fails', async () => {
     const { prefs } = memoryPrefs();
     prefs.setString = async () => {

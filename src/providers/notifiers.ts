@@ -46,7 +46,10 @@ export function createChatSeenStore(store: Prefs = prefs): Store<ChatSeenControl
       if (mark != null && at.getTime() <= mark.getTime()) return;
       setState({ marks: new Map(getState().marks).set(bookingId, at) });
       // Written once the stored marks are in, so a mark set early does not wipe the others from the store.
-      await loading;
+      const stored = await loading;
+      // Marked before the load, at or before the stored mark: the store already holds this chat's mark.
+      const kept = stored?.get(bookingId);
+      if (kept != null && at.getTime() <= kept.getTime()) return;
       try {
         await store.setString(PrefKeys.chatSeen, writeMarks(getState().marks));
       } catch {
@@ -54,11 +57,12 @@ export function createChatSeenStore(store: Prefs = prefs): Store<ChatSeenControl
       }
     },
   }));
-  const loading = (async () => {
+  /** The marks read from the store; null when none could be read. */
+  const loading = (async (): Promise<ReadonlyMap<string, Date> | null> => {
     try {
       const raw = await store.getString(PrefKeys.chatSeen);
       const stored = raw == null ? null : readMarks(raw);
-      if (stored == null) return;
+      if (stored == null) return null;
       // A chat read meanwhile keeps the later of its two marks.
       const merged = new Map(stored);
       for (const [id, at] of useSeen.getState().marks) {
@@ -66,8 +70,10 @@ export function createChatSeenStore(store: Prefs = prefs): Store<ChatSeenControl
         if (old == null || at.getTime() > old.getTime()) merged.set(id, at);
       }
       useSeen.setState({ marks: merged });
+      return stored;
     } catch {
       // Unreadable store: the marks start empty.
+      return null;
     }
   })();
   return useSeen;
