@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { PostgrestError } from '@supabase/supabase-js';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { type RepoContext, ridesById } from './context';
+import { errorText } from '../utils';
+import { maybeOne, type RepoContext, ridesById } from './context';
 import { signedInRepo, startTestBackend, type TestBackend } from './test_backend';
 
 let backend: TestBackend;
@@ -27,4 +29,24 @@ it('keeps every text one value of an "in" list, whatever characters it holds', a
 it('asks for nothing when there are no ids', async () => {
   expect(await ridesById(ctx, [])).toEqual(new Map());
   expect(backend.requests()).toEqual([]);
+});
+
+it.each([
+  ['no row as null', [], null],
+  ['one row as that row', [{ id: 'u1' }], { id: 'u1' }],
+])('an at-most-one read gives %s', async (_, found, expected) => {
+  backend.on('GET /rest/v1/profiles', { body: found });
+  expect(await maybeOne(ctx.client.from('profiles').select('id').eq('id', 'u1').maybeSingle())).toEqual(
+    expected,
+  );
+});
+
+it('fails an at-most-one read that finds several rows, as the backend would', async () => {
+  backend.on('GET /rest/v1/profiles', { body: [{ id: 'u1' }, { id: 'u1' }] });
+  const failure = await maybeOne(ctx.client.from('profiles').select('id').eq('id', 'u1').maybeSingle()).catch(
+    (e: unknown) => e,
+  );
+  expect(failure).toBeInstanceOf(PostgrestError);
+  expect(failure).toMatchObject({ code: 'PGRST116' });
+  expect(errorText(failure)).toBe('Не найдено — возможно, запись удалена');
 });

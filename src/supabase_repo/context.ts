@@ -1,6 +1,6 @@
 // What every group of operations of the backend repository shares: the client, the signed-in user
 // and small helpers that unwrap the client's answers, so each operation reads as its queries.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { PostgrestError, type SupabaseClient } from '@supabase/supabase-js';
 import { Analytics } from '../analytics';
 import { now } from '../clock';
 import { Ride, type Row } from '../models';
@@ -14,8 +14,10 @@ export interface RepoContext {
 
 /** A query or procedure call of the client, before it is sent. */
 interface Unsent {
-  throwOnError(): PromiseLike<{ data: unknown }>;
+  throwOnError(): PromiseLike<{ data: unknown; error?: unknown }>;
 }
+
+type ErrorFields = ConstructorParameters<typeof PostgrestError>[0];
 
 /** A filter builder: the part of the client's query builders these helpers add filters to. */
 interface Filterable<Q> {
@@ -51,9 +53,14 @@ export async function one(query: Unsent): Promise<Row> {
   return asRow(data);
 }
 
-/** The row of a `.maybeSingle()` select, or null. */
+/**
+ * The row of a `.maybeSingle()` select, or null when there is none; several rows fail. The client
+ * finds "more than one row" itself and leaves it in the answer's error without throwing, even when
+ * told to throw, so it is thrown here as the backend's own error would be.
+ */
 export async function maybeOne(query: Unsent): Promise<Row | null> {
-  const { data } = await query.throwOnError();
+  const { data, error } = await query.throwOnError();
+  if (error != null) throw error instanceof PostgrestError ? error : new PostgrestError(error as ErrorFields);
   return data == null ? null : asRow(data);
 }
 
