@@ -1,8 +1,7 @@
 // Driver rides, live trip states, search and booking against the backend.
-import { PostgrestError } from '@supabase/supabase-js';
 import { now } from '../clock';
 import { tr } from '../i18n';
-import { asRow, Booking, MyBooking, Passenger, Ride, type Row, TransferDetails, TripStatus } from '../models';
+import { Booking, MyBooking, Passenger, Ride, type Row, TransferDetails, TripStatus } from '../models';
 import { optText, reqInt, reqText } from '../models/read';
 import type { NewRecurringRides, NewRide, RideOptions, RideUpdate } from '../repo';
 import { isoDate } from '../utils';
@@ -11,6 +10,7 @@ import {
   call,
   descNullsLast,
   inList,
+  maybeOne,
   type RepoContext,
   rideById,
   ridesById,
@@ -80,22 +80,8 @@ async function reviewedBookings(ctx: RepoContext, bookingIds: readonly string[])
   return new Set((await rows(inList(query, 'booking_id', bookingIds))).map((r) => reqText(r, 'booking_id')));
 }
 
-type ErrorFields = ConstructorParameters<typeof PostgrestError>[0];
-
-/**
- * The row of a `.maybeSingle()` select, or null. The client finds "more than one row" itself and
- * puts it in the answer's error without throwing, even when told to throw, so it is thrown here.
- */
-async function atMostOne(query: {
-  throwOnError(): PromiseLike<{ data: unknown; error?: unknown }>;
-}): Promise<Row | null> {
-  const { data, error } = await query.throwOnError();
-  if (error != null) throw new PostgrestError(error as ErrorFields);
-  return data == null ? null : asRow(data);
-}
-
 async function driverPhone(ctx: RepoContext, driverId: string): Promise<string> {
-  const row = await atMostOne(ctx.client.from('profiles').select('phone').eq('id', driverId).maybeSingle());
+  const row = await maybeOne(ctx.client.from('profiles').select('phone').eq('id', driverId).maybeSingle());
   return textOf(row, 'phone');
 }
 
@@ -392,7 +378,7 @@ export async function myBookings(ctx: RepoContext): Promise<MyBooking[]> {
 }
 
 export async function myBookingForRide(ctx: RepoContext, r: Ride): Promise<MyBooking | null> {
-  const row = await atMostOne(
+  const row = await maybeOne(
     ctx.client
       .from('bookings')
       .select('*')
