@@ -83,12 +83,12 @@ export class DemoRepo implements Repo {
     return this.#s.loggedIn ? this.#s.email : '';
   }
 
-  /** Each new listener hears the current state first, then every change. */
+  /**
+   * true after each sign-in, false after each sign-out. A new listener hears only later changes;
+   * one that needs the current state reads `loggedIn`.
+   */
   get authChanges(): LiveStream<unknown> {
-    return this.#s.authCtl.stream<boolean>(
-      () => this.#s.loggedIn,
-      (v) => v,
-    );
+    return { subscribe: (onData) => this.#s.authCtl.listen(onData) };
   }
 
   readonly isDemo = true;

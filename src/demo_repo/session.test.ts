@@ -97,7 +97,7 @@ describe('demo signed-in state', () => {
     expect([repo.isDemo, repo.telegramEnabled, repo.recovering]).toEqual([true, true, false]);
   });
 
-  it('tells each new listener the current state, then every sign-in and sign-out', async () => {
+  it('tells each listener only the sign-ins and sign-outs after it subscribed', async () => {
     const { repo } = demoAt(march10(10));
     const early: unknown[] = [];
     const stopEarly = repo.authChanges.subscribe((v) => early.push(v));
@@ -109,8 +109,8 @@ describe('demo signed-in state', () => {
     await repo.verifyPhoneCode('', '480917');
     stopLate();
     await repo.signOut();
-    expect(early).toEqual([false, true, false]);
-    expect(late).toEqual([true, false, true]);
+    expect(early).toEqual([true, false]);
+    expect(late).toEqual([false, true]);
   });
 
   it('starts over on account deletion: signed out, sample data afresh with new ids', async () => {
