@@ -3,7 +3,7 @@ import { setClock } from '../clock';
 import { TransferDetails, TripStatus } from '../models';
 import { isSeatTakenError } from '../utils';
 import type { DemoRepo } from '.';
-import { bookRide } from './booking';
+import { bookRide, myBookingForRide } from './booking';
 import { searchRides } from './rides';
 import { demoAt, local, march10, outcome, storeAt } from './testing';
 
@@ -177,14 +177,20 @@ describe('cancelling a booking', () => {
     expect(await repo.ridePassengers(withRustam?.id ?? '')).toEqual([]);
   });
 
-  it('hands back the own booking with the ride as passed in, never reviewed', async () => {
-    const { repo } = demoAt(march10(10));
-    const ids = await sample(repo);
-    const ride = await repo.ride(ids.pastRide);
-    const mine = await repo.myBookingForRide(ride);
+  it('hands back the own booking with the ride as passed in and whether it was reviewed', async () => {
+    const s = storeAt(march10(10));
+    const past = [...s.bookings.values()].find((b) => b.passengerId === 'me' && b.status === 'confirmed');
+    const ride = s.toRide(s.rideOr(past?.rideId ?? ''));
+    const mine = await myBookingForRide(s, ride);
+    expect(mine?.booking.id).toBe(past?.id);
     expect(mine?.ride).toBe(ride);
     expect(mine?.reviewed).toBe(false);
-    expect(mine?.driverPhone).toBe('+992 93 222 3344');
+    expect(mine?.driverPhone).toBe(s.users.get(ride.driverId)?.phone);
+    s.review(past?.id ?? '', 'me', ride.driverId, 5, 'Спасибо', march10(10));
+    expect((await myBookingForRide(s, ride))?.reviewed).toBe(true);
+
+    const { repo } = demoAt(march10(10));
+    const ids = await sample(repo);
     expect(await repo.myBookingForRide(await repo.ride(ids.cancelledRide))).toBeNull();
   });
 });

@@ -105,12 +105,12 @@ export async function myBookings(s: DemoStore): Promise<MyBooking[]> {
   return [...upcoming, ...others];
 }
 
-/** The ride passed in is handed back as it is; `reviewed` is false, as the contract has it. */
+/** The ride passed in is handed back as it is, not read again. */
 export async function myBookingForRide(s: DemoStore, ride: Ride): Promise<MyBooking | null> {
   await s.wait();
   for (const b of s.bookings.values()) {
     if (b.rideId === ride.id && b.passengerId === me && b.status === 'confirmed') {
-      return toMyBooking(s, b, ride, false);
+      return toMyBooking(s, b, ride, s.reviewed(b.id));
     }
   }
   return null;
