@@ -231,6 +231,19 @@ describe('the seeded records', () => {
     expect(s.messages.map((m) => m.senderId)).toEqual(['farrukh', 'me', 'nigina']);
   });
 
+  it('keeps the full parcel price on lowered prices and ride 6 free despite its five bookings', () => {
+    const s = storeAt(march10(4));
+    const grid = [...s.rides.values()].filter((r) => r.serviceType === 'intercity' && r.parcels);
+    const lowered = grid.filter((r) => r.from === 'Душанбе' && r.to === 'Худжанд' && r.price === 130);
+    expect(lowered.length).toBeGreaterThan(0);
+    expect(lowered.every((r) => r.parcelPrice === 50)).toBe(true);
+    const ride6 = [...s.rides.values()].find(
+      (r) => r.departure.getTime() === local(2026, 2, 28, 7).getTime(),
+    );
+    const booked = [...s.bookings.values()].filter((b) => b.rideId === ride6?.id);
+    expect([ride6?.driverId, ride6?.seatsLeft, booked.length]).toEqual(['farrukh', 4, 5]);
+  });
+
   it('numbers every record from one counter, in creation order', () => {
     const s = storeAt(march10(10));
     const ids = [...s.rides.keys(), ...s.bookings.keys(), ...s.parcels.keys()].map((id) =>

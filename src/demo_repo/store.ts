@@ -237,7 +237,6 @@ export function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** n and the Russian word for seats: "1 место", "3 места", "5 мест", "11 мест". */
 /** The Russian seat word for a count; the demo's messages are Russian texts translated when shown. */
 export function ruSeatWord(n: number): string {
   const r10 = ((n % 10) + 10) % 10;
@@ -248,6 +247,7 @@ export function ruSeatWord(n: number): string {
   return 'мест';
 }
 
+/** n and the Russian word for seats: "1 место", "3 места", "5 мест", "11 мест". */
 export function seatsRu(n: number): string {
   return `${n} ${ruSeatWord(n)}`;
 }
