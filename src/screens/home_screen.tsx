@@ -1,5 +1,5 @@
 // Temporary home: a route search that pushes the results page, and sign-out.
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useTr } from '../i18n';
 import { useRepo } from '../providers';
 import { useRouter } from '../router';
@@ -13,6 +13,30 @@ export function HomeScreen() {
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [signingOut, setSigningOut] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function signOut() {
+    if (running.current) return;
+    running.current = true;
+    setSigningOut(true);
+    setError(null);
+    try {
+      await repo.signOut();
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      running.current = false;
+      if (mounted.current) setSigningOut(false);
+    }
+  }
 
   function search(e: FormEvent) {
     e.preventDefault();
@@ -34,7 +58,7 @@ export function HomeScreen() {
         <button type="submit">{t('Найти поездку')}</button>
       </form>
       <p>
-        <button type="button" onClick={() => repo.signOut().catch((e: unknown) => setError(errorText(e)))}>
+        <button type="button" onClick={() => void signOut()} disabled={signingOut}>
           {t('Выйти')}
         </button>
       </p>
