@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentLang } from '../i18n';
 import { AppNotification, ChatMessage, DeliveryResult, HomeBanner, Parcel, Ride } from './index';
 import type { Row } from './read';
+
+afterEach(() => setCurrentLang('ru'));
 
 const T = new Date('2026-03-10T12:00:00Z');
 const sec = 1000;
@@ -52,6 +55,16 @@ describe('Parcel', () => {
     const p = Parcel.fromMap({ ...row, status });
     expect(Parcel.statusLabel(status)).toBe(label);
     expect([p.isOpen, p.isActiveHandover]).toEqual([open, handover]);
+  });
+
+  // Labels are looked up when asked, so a language chosen after start-up reaches them.
+  it.each([
+    ['en', 'picked_up', 'On the way'],
+    ['tg', 'declined', 'Ронанда рад кард'],
+    ['en', 'lost', 'lost'],
+  ] as const)('in %s the label of %s is %s', (lang, status, label) => {
+    setCurrentLang(lang);
+    expect(Parcel.statusLabel(status)).toBe(label);
   });
 });
 

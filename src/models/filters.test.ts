@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { DayPart, Ride, type RideFields, RideSort, SearchFilters } from './index';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentLang } from '../i18n';
+import {
+  DayPart,
+  dayPartLabel,
+  dayParts,
+  Ride,
+  type RideFields,
+  RideSort,
+  rideSortLabel,
+  rideSorts,
+  SearchFilters,
+} from './index';
 
 const T = new Date('2026-03-10T06:00:00Z');
 const h = 3_600_000;
@@ -146,5 +157,17 @@ describe('SearchFilters.copyWith and activeCount', () => {
     ],
   ])('activeCount of %s is %d', (_, f, want) => {
     expect(new SearchFilters(f).activeCount).toBe(want);
+  });
+});
+
+describe('filter sheet labels', () => {
+  afterEach(() => setCurrentLang('ru'));
+
+  it('lists day parts and sort orders in sheet order, labelled in the current language', () => {
+    expect(dayParts.map(dayPartLabel)).toEqual(['Любое', 'Утро · до 12', 'День · 12–17', 'Вечер · после 17']);
+    expect(rideSorts.map(rideSortLabel)).toEqual(['Сначала ранние', 'Дешевле', 'Лучший рейтинг']);
+    setCurrentLang('en');
+    expect(dayPartLabel(DayPart.evening)).toBe('Evening · after 17');
+    expect(rideSortLabel(RideSort.rating)).toBe('Top rated');
   });
 });

@@ -20,6 +20,48 @@ describe('Profile.fromMap', () => {
     expect(p.prefs.size).toBe(0);
   });
 
+  it('reads every key of a full row into its field', () => {
+    const p = Profile.fromMap({
+      id: 'u1',
+      full_name: 'Нигина',
+      phone: '+992 93 555 0172',
+      car_model: 'Opel',
+      car_plate: '01 A 123 TJ',
+      gender: 'f',
+      avatar_url: 'https://cdn/a.jpg',
+      car_photos: ['c1'],
+      verified: true,
+      license_verified: true,
+      car_photos_status: 'pending',
+      bio: 'Еду часто',
+      push_enabled: false,
+      push_messages: false,
+      home_city: 'Худжанд',
+      birth_year: 1990,
+      languages: ['tg', 'ru'],
+      prefs: { music: 'quiet' },
+    });
+    expect(p).toMatchObject({
+      fullName: 'Нигина',
+      phone: '+992 93 555 0172',
+      carModel: 'Opel',
+      carPlate: '01 A 123 TJ',
+      gender: 'f',
+      avatarUrl: 'https://cdn/a.jpg',
+      carPhotos: ['c1'],
+      verified: true,
+      licenseVerified: true,
+      carPhotosStatus: 'pending',
+      bio: 'Еду часто',
+      pushEnabled: false,
+      pushMessages: false,
+      homeCity: 'Худжанд',
+      birthYear: 1990,
+      languages: ['tg', 'ru'],
+    });
+    expect(p.prefs.get('music')).toBe('quiet');
+  });
+
   it.each([
     ['a missing id', {}],
     ['a push flag as text', { id: 'u1', push_enabled: 'no' }],

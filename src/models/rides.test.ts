@@ -80,6 +80,65 @@ describe('Ride.fromMap', () => {
     expect(ride({ seats_total: v, driver_reviews: v }).driverReviews).toBe(want);
   });
 
+  it('reads every optional key of a full row into its field', () => {
+    const r = ride({
+      meeting_point: 'Автовокзал',
+      comment: 'Без багажа',
+      status: 'cancelled',
+      driver_name: 'Далер',
+      car_model: 'Opel Zafira',
+      car_plate: '01 A 123 TJ',
+      driver_rating: 4.8,
+      driver_reviews: 12,
+      stops: ['Айни'],
+      women_only: true,
+      ac: true,
+      big_luggage: true,
+      accepts_parcels: true,
+      parcel_price: 30,
+      driver_avatar: 'demo:avatar-1',
+      driver_verified: true,
+      service_type: 'transfer',
+      vehicle_class: 'minivan',
+      vehicle_make: 'Toyota',
+      vehicle_model: 'Alphard',
+      body_type: 'minivan-body',
+      driver_car_photos: ['c1'],
+      vehicle_photos: ['v1', 'v2'],
+      female_seats: 2,
+      boosted_until: '2026-03-11T07:30:00Z',
+      trip_state: 'in_progress',
+    });
+    expect(r).toMatchObject({
+      meetingPoint: 'Автовокзал',
+      comment: 'Без багажа',
+      status: 'cancelled',
+      driverName: 'Далер',
+      carModel: 'Opel Zafira',
+      carPlate: '01 A 123 TJ',
+      driverRating: 4.8,
+      driverReviews: 12,
+      stops: ['Айни'],
+      womenOnly: true,
+      ac: true,
+      bigLuggage: true,
+      acceptsParcels: true,
+      parcelPrice: 30,
+      driverAvatar: 'demo:avatar-1',
+      driverVerified: true,
+      serviceType: 'transfer',
+      vehicleClass: 'minivan',
+      vehicleMake: 'Toyota',
+      vehicleModel: 'Alphard',
+      bodyType: 'minivan-body',
+      driverCarPhotos: ['c1'],
+      vehiclePhotos: ['v1', 'v2'],
+      femaleSeats: 2,
+      boostedUntil: at(24 * h),
+      tripState: 'in_progress',
+    });
+  });
+
   it('takes null as the default and keeps texts untrimmed', () => {
     const r = ride({ status: null, comment: '  hi ', driver_gender: null, driver_rating: null });
     expect(r.status).toBe('active');
