@@ -224,18 +224,44 @@ interface FoundText {
   readonly line: number;
 }
 
-/** Texts passed as literals (or literals joined with +) straight to tr(...) or t(...). */
+/**
+ * Where a callee translates one of its arguments: `tr` and the hook's `t` their first, an `AppError` its
+ * template (shown through `errorText`), and `confirmDialog` its confirm label (the third).
+ */
+const translatedArgument: Readonly<Record<string, number>> = { tr: 0, t: 0, AppError: 0, confirmDialog: 2 };
+
+/** The index of the first token of argument `n` of the call whose "(" is at `open`, or -1. */
+function argumentStart(tokens: Token[], open: number, n: number): number {
+  let depth = 0;
+  let seen = 0;
+  for (let j = open + 1; j < tokens.length; j++) {
+    if (seen === n && depth === 0) return j;
+    const tok = tokens[j];
+    if (tok?.kind !== 'punct') continue;
+    if ('([{'.includes(tok.text)) depth++;
+    else if (')]}'.includes(tok.text)) {
+      if (depth === 0) return -1;
+      depth--;
+    } else if (tok.text === ',' && depth === 0) seen++;
+  }
+  return -1;
+}
+
+/** Texts passed as literals (or literals joined with +) where a callee above translates them. */
 function findTexts(src: string): FoundText[] {
   const tokens = new Lexer(src).run();
   const found: FoundText[] = [];
   for (let k = 0; k < tokens.length; k++) {
     const name = tokens[k];
     const open = tokens[k + 1];
-    if (name?.kind !== 'word' || (name.text !== 'tr' && name.text !== 't')) continue;
+    if (name?.kind !== 'word' || !Object.hasOwn(translatedArgument, name.text)) continue;
     if (open?.kind !== 'punct' || open.text !== '(') continue;
     const before = tokens[k - 1];
     if (before?.kind === 'word' && before.text === 'function') continue;
-    let j = k + 2;
+    // A class is only ever constructed; anything else of that name is not the error.
+    if (name.text === 'AppError' && !(before?.kind === 'word' && before.text === 'new')) continue;
+    let j = argumentStart(tokens, k + 1, translatedArgument[name.text] ?? 0);
+    if (j < 0) continue;
     let text = '';
     let literal = true;
     for (;;) {
@@ -305,6 +331,18 @@ describe('the lexer finds the texts the app translates', () => {
     // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
     ['a call inside a substitution', "const s = `${tr('Язык')} · ${n}`;", ['Язык']],
     ['quotes inside a template', "tr(`Он сказал: 'да'`)", ["Он сказал: 'да'"]],
+    [
+      'the template of an error',
+      "throw new AppError('Не найдено', { id }); new AppError(text)",
+      ['Не найдено'],
+    ],
+    ['an error class is not a call', "class AppError extends Error {}; isAppError('x'); AppError('x')", []],
+    [
+      'the confirm label of the yes/no dialog',
+      "confirmDialog(tr('Удалить?'), f(a, [b, c]), 'Удалить'); confirmDialog(t, m)",
+      ['Удалить', 'Удалить?'],
+    ],
+    ['a confirm label that is no literal', 'confirmDialog(title, { a: 1, b: 2 }, label)', []],
   ])('%s', (_, src, expected) => {
     expect(findTexts(src).map((f) => f.text)).toEqual(expected);
   });
@@ -315,7 +353,7 @@ describe('the lexer finds the texts the app translates', () => {
 });
 
 describe('the translation tables', () => {
-  it('hold every text the code passes to tr or t', () => {
+  it('hold every text the code translates', () => {
     const missing: string[] = [];
     for (const file of sourceFiles()) {
       for (const { text, line } of findTexts(readFileSync(file, 'utf8'))) {
