@@ -97,6 +97,20 @@ describe('Pressable', () => {
     expect(scaleOf(button)).toBe('scale(1)');
   });
 
+  // A handler with an optional parameter (an overlay's close, a router's pop) must not get the click event.
+  it('calls onTap with no arguments', async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    render(
+      <Pressable onTap={onTap} pressedScale={0.985} label="card">
+        x
+      </Pressable>,
+    );
+    await user.click(screen.getByRole('button', { name: 'card' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap.mock.calls[0]).toEqual([]);
+  });
+
   it('while busy keeps its focus but ignores taps', async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();

@@ -196,7 +196,8 @@ export function Pressable({
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
       data-pressed={down || undefined}
-      onClick={live ? onTap : undefined}
+      // The click event stays here: a handler with an optional parameter would take it for an argument.
+      onClick={live ? () => onTap() : undefined}
       onPointerDown={(e) => {
         if (e.button === 0) set(true);
       }}
