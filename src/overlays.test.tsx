@@ -16,7 +16,7 @@ import {
   showSheet,
   showSnackBar,
 } from './overlays';
-import { QuorvelThemeRoot } from './theme';
+import { QuorvelThemeRoot, ThemeScope, useZc } from './theme';
 import { zAppBar } from './widgets';
 
 beforeAll(() => {
@@ -254,5 +254,40 @@ describe('snack bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     await expect(gone).resolves.toBe('action');
     expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('theme of an overlay', () => {
+  function Background() {
+    return <span data-testid="bg">{useZc().bg.css}</span>;
+  }
+
+  // The sign-in pages hold the light theme inside a dark app: what they open is light too.
+  it.each([
+    ['inside a light scope', 'light-opener', '#f2f3ee'],
+    ['outside any scope', 'app-opener', '#050607'],
+  ])('opened %s follows it (dialog and snack bar)', async (_, opener, bg) => {
+    const user = userEvent.setup();
+    const openBoth = () => {
+      void showDialog(() => <Background />, { label: 'Код' });
+      void showSnackBar({ text: 'Ошибка' });
+    };
+    render(
+      <QuorvelThemeRoot brightness="dark">
+        <ThemeScope brightness="light">
+          <button type="button" onClick={openBoth}>
+            light-opener
+          </button>
+        </ThemeScope>
+        <button type="button" onClick={openBoth}>
+          app-opener
+        </button>
+        <OverlayHost />
+      </QuorvelThemeRoot>,
+    );
+    await user.click(screen.getByRole('button', { name: opener }));
+    expect(screen.getByTestId('bg').textContent).toBe(bg);
+    const snackScope = screen.getByText('Ошибка').closest<HTMLElement>('.z-scope');
+    expect(snackScope?.style.getPropertyValue('--z-ink') ?? null).toBe(bg === '#f2f3ee' ? '#0b0c0e' : null);
   });
 });

@@ -17,6 +17,9 @@
  *   overlay) and awaits `overlayHistorySettled()`.
  * - `closeTopOverlay()` closes the top modal overlay as Escape would and tells whether there was one.
  * - The router keeps the unknown keys of `history.state` when it replaces its own entry.
+ *
+ * An overlay opened from inside a `ThemeScope` (the sign-in pages are always light) keeps that scope's
+ * theme, as if it were drawn where it was opened; any other follows the app's theme.
  */
 import {
   AnimatePresence,
@@ -41,7 +44,7 @@ import {
 } from 'react';
 import { useTr } from './i18n';
 import styles from './overlays.module.css';
-import { zs, zv } from './theme';
+import { type Brightness, ThemeScope, zs, zv } from './theme';
 import { BackActionContext } from './widgets/buttons';
 
 export type OverlayKind = 'sheet' | 'dialog' | 'page';
@@ -84,6 +87,8 @@ interface Entry {
   readonly radius: number;
   readonly settle: (result: unknown) => void;
   readonly returnFocus: Element | null;
+  /** The theme of the scope it was opened from; none follows the app's theme. */
+  readonly brightness: Brightness | undefined;
   /** Whether its history entry has been pushed (it waits while a step back is under way). */
   inHistory: boolean;
 }
@@ -271,6 +276,33 @@ function listen(): void {
   window.addEventListener('keydown', onKeyDown);
 }
 
+// ---- The opener's theme ----
+
+// Where the user last pressed or typed: the control that starts an opener (Safari does not focus a
+// clicked button, so the focus alone cannot tell).
+let lastActed: Element | null = null;
+
+function noteAct(event: Event): void {
+  if (event.target instanceof Element) lastActed = event.target;
+}
+
+/** The brightness of the nested theme around the control that opens an overlay; none outside any. */
+function openerBrightness(): Brightness | undefined {
+  const candidates = [lastActed, document.activeElement];
+  for (const el of candidates) {
+    // A page under another one is inert; what was pressed there no longer tells where the user is.
+    if (!(el instanceof Element) || !el.isConnected || el === document.body || el.closest('[inert]'))
+      continue;
+    const b = el.closest('.z-scope[data-brightness]')?.getAttribute('data-brightness');
+    return b === 'light' || b === 'dark' ? b : undefined;
+  }
+  return undefined;
+}
+
+function InScope({ brightness, children }: { brightness: Brightness | undefined; children: ReactNode }) {
+  return brightness ? <ThemeScope brightness={brightness}>{children}</ThemeScope> : children;
+}
+
 // ---- Openers ----
 
 interface OpenSpec {
@@ -297,6 +329,7 @@ function open<T>(spec: OpenSpec, render: (close: CloseOverlay<T>) => ReactNode):
       radius: spec.radius ?? 32,
       settle: (result) => resolve(result as T | undefined),
       returnFocus: document.activeElement,
+      brightness: openerBrightness(),
       inHistory: false,
     };
     setStack([...stack, entry]);
@@ -372,6 +405,7 @@ export interface SnackOptions {
 
 interface Snack {
   readonly id: number;
+  readonly brightness: Brightness | undefined;
   readonly text: string;
   readonly actionLabel: string | undefined;
   readonly close: (reason: SnackClosedReason) => void;
@@ -394,6 +428,7 @@ export function showSnackBar({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const current: Snack = {
       id: nextId++,
+      brightness: openerBrightness(),
       text,
       actionLabel,
       close: (reason) => {
@@ -494,22 +529,24 @@ function Layer({ entry }: { entry: Entry }) {
   const dismiss = entry.dismissible ? () => close(undefined) : undefined;
   return (
     <div className={styles.layer} inert={!present} data-overlay={entry.kind}>
-      {entry.kind !== 'page' && (
-        <motion.div
-          className={styles.barrier}
-          style={{ backgroundColor: entry.kind === 'sheet' ? zv.sheetBarrier : zv.dialogBarrier }}
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration: 0.2 }}
-          onClick={dismiss}
-          aria-hidden="true"
-          data-testid="overlay-barrier"
-        />
-      )}
-      {entry.kind === 'sheet' && <SheetPanel entry={entry} titleId={titleId} content={content} />}
-      {entry.kind === 'dialog' && <DialogPanel entry={entry} titleId={titleId} content={content} />}
-      {entry.kind === 'page' && <PagePanel entry={entry} titleId={titleId} content={content} />}
+      <InScope brightness={entry.brightness}>
+        {entry.kind !== 'page' && (
+          <motion.div
+            className={styles.barrier}
+            style={{ backgroundColor: entry.kind === 'sheet' ? zv.sheetBarrier : zv.dialogBarrier }}
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            exit={{ opacity: 0 }}
+            transition={{ duration: 0.2 }}
+            onClick={dismiss}
+            aria-hidden="true"
+            data-testid="overlay-barrier"
+          />
+        )}
+        {entry.kind === 'sheet' && <SheetPanel entry={entry} titleId={titleId} content={content} />}
+        {entry.kind === 'dialog' && <DialogPanel entry={entry} titleId={titleId} content={content} />}
+        {entry.kind === 'page' && <PagePanel entry={entry} titleId={titleId} content={content} />}
+      </InScope>
     </div>
   );
 }
@@ -666,6 +703,14 @@ const loadMotionFeatures = () => import('./motion_features').then((mod) => mod.d
 export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, () => stack);
   const current = useSyncExternalStore(subscribe, () => snack);
+  useEffect(() => {
+    document.addEventListener('pointerdown', noteAct, true);
+    document.addEventListener('keydown', noteAct, true);
+    return () => {
+      document.removeEventListener('pointerdown', noteAct, true);
+      document.removeEventListener('keydown', noteAct, true);
+    };
+  }, []);
   return (
     <LazyMotion features={loadMotionFeatures} strict>
       <MotionConfig reducedMotion="user">
@@ -677,7 +722,13 @@ export function OverlayHost() {
           </AnimatePresence>
           {/* One lasting live region, so that every new snack bar is announced. */}
           <div className={styles.snackRegion} role="status" aria-live="polite">
-            <AnimatePresence>{current && <SnackView key={current.id} current={current} />}</AnimatePresence>
+            <AnimatePresence>
+              {current && (
+                <InScope key={current.id} brightness={current.brightness}>
+                  <SnackView current={current} />
+                </InScope>
+              )}
+            </AnimatePresence>
           </div>
         </div>
       </MotionConfig>
