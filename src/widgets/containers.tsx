@@ -162,13 +162,18 @@ export function VerifiedLabel() {
   );
 }
 
-export type PillTone = 'accent' | 'warn' | 'danger' | 'ink' | 'pink' | 'raised' | 'raisedMuted';
+/**
+ * `accent` is the default colour set and `warn` the warning one; the others are the fills the screens name:
+ * `nearBlack` is lime text on near-black in both themes (a trip's day label).
+ */
+export type PillTone = 'accent' | 'warn' | 'danger' | 'ink' | 'nearBlack' | 'pink' | 'raised' | 'raisedMuted';
 
 const pillColors: Readonly<Record<PillTone, readonly [background: string, foreground: string]>> = {
   accent: [zv.accentSoft, zv.onAccentSoft],
   warn: [zv.warnSoft, zv.warn],
   danger: [zv.dangerSoft, zv.danger],
   ink: [zv.ink, zv.onInk],
+  nearBlack: [zFixed.nearBlack, zFixed.lime],
   pink: [zv.pinkSoft, zv.pink],
   raised: [zv.raised, zv.text],
   raisedMuted: [zv.raised, zv.muted],

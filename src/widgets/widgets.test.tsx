@@ -128,6 +128,7 @@ describe('labels', () => {
     ['warn', 'var(--z-warn-soft)', 'var(--z-warn)'],
     ['danger', 'var(--z-danger-soft)', 'var(--z-danger)'],
     ['ink', 'var(--z-ink)', 'var(--z-on-ink)'],
+    ['nearBlack', 'rgb(11, 12, 14)', 'rgb(200, 245, 96)'],
   ] as const)('Pill %s is %s with %s text', (tone, background, color) => {
     render(<Pill text="НОВЫЙ" tone={tone} />);
     const pill = screen.getByText('НОВЫЙ');
