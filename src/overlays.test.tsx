@@ -257,11 +257,11 @@ describe('snack bar', () => {
   });
 });
 
-describe('theme of an overlay', () => {
-  function Background() {
-    return <span data-testid="bg">{useZc().bg.css}</span>;
-  }
+function Background() {
+  return <span data-testid="bg">{useZc().bg.css}</span>;
+}
 
+describe('theme of an overlay', () => {
   // The sign-in pages hold the light theme inside a dark app: what they open is light too.
   it.each([
     ['inside a light scope', 'light-opener', '#f2f3ee'],
