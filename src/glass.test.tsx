@@ -97,6 +97,30 @@ describe('Pressable', () => {
     expect(scaleOf(button)).toBe('scale(1)');
   });
 
+  it.each([
+    ['with a tap handler spreads a splash from the touch to the farthest corner', true],
+    ['without one shows no splash', false],
+  ])('%s', (_, live) => {
+    render(
+      <Pressable onTap={live ? () => {} : undefined} pressedScale={0.985} label="card">
+        x
+      </Pressable>,
+    );
+    const button = screen.getByRole('button', { name: 'card' });
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 20, 100, 40));
+    fireEvent.pointerDown(button, { button: 0, clientX: 40, clientY: 30 });
+    const splash = button.querySelector<HTMLElement>('[aria-hidden="true"] > span');
+    if (!live) {
+      expect(splash).toBeNull();
+      return;
+    }
+    // Touched at (30, 10) of a 100 × 40 box: the farthest corner is (100, 40), 70 by 30 away.
+    const r = Math.hypot(70, 30);
+    expect(Number.parseFloat(splash!.style.width)).toBeCloseTo(2 * r, 3);
+    expect(Number.parseFloat(splash!.style.left)).toBeCloseTo(30 - r, 3);
+    expect(Number.parseFloat(splash!.style.top)).toBeCloseTo(10 - r, 3);
+  });
+
   // A handler with an optional parameter (an overlay's close, a router's pop) must not get the click event.
   it('calls onTap with no arguments', async () => {
     const user = userEvent.setup();

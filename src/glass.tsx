@@ -133,6 +133,23 @@ function releaseCurve(): string {
   return releaseEasing;
 }
 
+interface Splash {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  /** Reaches the farthest corner, so the splash covers the whole control. */
+  readonly r: number;
+}
+
+/** A new splash centred where the pointer went down, in the control's own coordinates. */
+function splashAt(el: Element, clientX: number, clientY: number, previous: Splash | null): Splash {
+  const box = el.getBoundingClientRect();
+  const x = clientX - box.left;
+  const y = clientY - box.top;
+  const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  return { id: (previous?.id ?? 0) + 1, x, y, r };
+}
+
 export const pressInMs = 90;
 export const pressOutMs = 320;
 
@@ -148,7 +165,7 @@ export interface PressableProps {
   readonly title?: string;
   /** Running: taps are ignored, but the control keeps its focus and says it is busy. */
   readonly busy?: boolean;
-  /** The highlight shown while pressed; on by default. */
+  /** The ink: a highlight while pressed and a splash spreading from the touch; on by default. */
   readonly ink?: boolean;
   /** For the design system's own components: the look of the button box. */
   readonly className?: string;
@@ -172,6 +189,7 @@ export function Pressable({
   style,
 }: PressableProps) {
   const [pressed, setPressed] = useState(false);
+  const [splash, setSplash] = useState<Splash | null>(null);
   const live = onTap !== undefined && !busy;
   const set = (value: boolean) => {
     if (live || !value) setPressed(value);
@@ -199,7 +217,9 @@ export function Pressable({
       // The click event stays here: a handler with an optional parameter would take it for an argument.
       onClick={live ? () => onTap() : undefined}
       onPointerDown={(e) => {
-        if (e.button === 0) set(true);
+        if (e.button !== 0) return;
+        set(true);
+        if (live && ink) setSplash(splashAt(e.currentTarget, e.clientX, e.clientY, splash));
       }}
       onPointerUp={() => set(false)}
       // A press that turns into a scroll is cancelled by the browser.
@@ -212,7 +232,22 @@ export function Pressable({
       onBlur={() => set(false)}
     >
       {children}
-      {ink && <span className={styles.ink} aria-hidden="true" />}
+      {ink && (
+        <span className={styles.ink} aria-hidden="true">
+          {splash && (
+            <span
+              key={splash.id}
+              className={styles.splash}
+              style={{
+                left: splash.x - splash.r,
+                top: splash.y - splash.r,
+                width: 2 * splash.r,
+                height: 2 * splash.r,
+              }}
+            />
+          )}
+        </span>
+      )}
     </button>
   );
 }
