@@ -92,6 +92,17 @@ describe('a ride request', () => {
   });
 });
 
+describe('a request note', () => {
+  it.each([
+    ['a ride request', (s: DemoStore, note: string) => createRequest(s, { ...ride, note })],
+    ['a transfer request', (s: DemoStore, note: string) => createTransferRequest(s, { ...transfer, note })],
+  ])('of %s is cut without splitting an emoji', async (_, create) => {
+    const s = seededAt();
+    await settle(create(s, `${'а'.repeat(139)}😀🚗 в путь`));
+    expect(ownRequests(s)[0]?.note).toBe(`${'а'.repeat(139)}😀`);
+  });
+});
+
 describe('the request limits', () => {
   const to = ['Худжанд', 'Бохтар', 'Куляб', 'Пенджикент', 'Айни', 'Хорог'];
 

@@ -22,6 +22,11 @@ function noteHasContacts(note: string): boolean {
   return phoneRun.test(note) || link.test(note);
 }
 
+/** The first 140 characters, never half of one: an emoji at the cut stays whole or goes. */
+function cutNote(note: string): string {
+  return Array.from(note).slice(0, maxNote).join('');
+}
+
 function inRange(n: number, lo: number, hi: number): boolean {
   return Number.isInteger(n) && n >= lo && n <= hi;
 }
@@ -70,7 +75,7 @@ export async function createRequest(s: DemoStore, n: NewRideRequest): Promise<vo
     to: n.to,
     date: day,
     seats: n.seats,
-    note: note.slice(0, maxNote),
+    note: cutNote(note),
     time: '',
     flight: '',
     createdAt: s.now(),
@@ -96,7 +101,7 @@ export async function createTransferRequest(s: DemoStore, n: NewTransferRequest)
     to,
     date: day,
     seats: n.passengers,
-    note: n.note.trim().slice(0, maxNote),
+    note: cutNote(n.note.trim()),
     time: n.time,
     flight: n.flight.trim().toUpperCase(),
     createdAt: s.now(),
