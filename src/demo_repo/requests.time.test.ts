@@ -29,4 +29,16 @@ describe('the days of requests across a change of clocks', () => {
     const asked = addRequest(s, { passengerId: 'rustam', date });
     expect(await refusal(offerRide(s, asked.id, own.id))).toBe(text);
   });
+
+  // 1 April 01:00 in the country is still 31 March on a phone in Berlin: the day counts as 1 April,
+  // as the drivers' request screen counts it.
+  it.each([
+    ['28 March', at(2026, 3, 28), 'Дата поездки сильно отличается от запроса'],
+    ['29 March', at(2026, 3, 29), ''],
+  ])('a ride at 01:00 UTC+5 on 1 April offered for %s → "%s"', async (_, date, text) => {
+    const s = seededAt(at(2026, 3, 25, 10));
+    const own = addRide(s, { driverId: me, departure: new Date(Date.UTC(2026, 2, 31, 20)) });
+    const asked = addRequest(s, { passengerId: 'rustam', date });
+    expect(await refusal(offerRide(s, asked.id, own.id))).toBe(text);
+  });
 });

@@ -2,6 +2,7 @@
 // and the note screening keeps contact details out of what every driver reads.
 import { OpenRideRequest, RideRequest } from '../models';
 import { AppError, type NewRideRequest, type NewTransferRequest } from '../repo';
+import { dushanbeDay } from '../utils';
 import { type DemoReq, type DemoRide, type DemoStore, me, messengerHost, midnight, reqIsOpen } from './store';
 
 /** The contract's cap on the user's own request list. */
@@ -189,10 +190,13 @@ export async function openTransferRequests(s: DemoStore): Promise<OpenRideReques
   return openOf(s, 'transfer');
 }
 
-/** Whole calendar days between the ride's day and the travel day, either way round. */
+/**
+ * Whole calendar days between the ride's day in the country (UTC+5) and the travel day, either way
+ * round: the drivers' request screen matches rides by the same days, so what it offers is accepted here.
+ */
 function daysApart(ride: DemoRide, req: DemoReq): number {
-  // Both are local midnights; rounding absorbs the hour a daylight-saving change adds or takes.
-  return Math.abs(Math.round((midnight(ride.departure).getTime() - req.date.getTime()) / dayMs));
+  const travelDay = Date.UTC(req.date.getFullYear(), req.date.getMonth(), req.date.getDate());
+  return Math.abs(Math.round((dushanbeDay(ride.departure).getTime() - travelDay) / dayMs));
 }
 
 function openRequest(s: DemoStore, id: string): DemoReq | undefined {
