@@ -2,7 +2,15 @@
 // the current day: eight people, a week of intercity rides and transfers, and a short history that
 // gives every screen something to show (a chat, reviews, parcels, requests, notifications).
 import { RideAlert } from '../models';
-import { type DemoBooking, type DemoParcel, type DemoRide, type DemoStore, me, rideLabel } from './store';
+import {
+  type DemoBooking,
+  type DemoParcel,
+  type DemoRide,
+  type DemoStore,
+  me,
+  rideDefaults,
+  rideLabel,
+} from './store';
 
 /** The demo car photo, drawn for this app. */
 export const transferPhoto = 'asset:assets/transfer_demo_mercedes.png';
@@ -195,21 +203,7 @@ export function seed(s: DemoStore): void {
 
   const ride = (init: RideInit): DemoRide => {
     const r: DemoRide = {
-      meeting: '',
-      comment: '',
-      status: 'active',
-      stops: [],
-      women: false,
-      ac: false,
-      luggage: false,
-      parcels: false,
-      parcelPrice: 0,
-      serviceType: 'intercity',
-      vehicleClass: '',
-      vehicleMake: '',
-      vehicleModel: '',
-      bodyType: '',
-      vehiclePhotos: [],
+      ...rideDefaults(),
       seatsLeft: init.seatsTotal,
       ...init,
       id: s.id('ride'),

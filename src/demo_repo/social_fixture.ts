@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { AppError } from '../repo';
 import { seed } from './seed';
-import { type DemoReq, type DemoRide, DemoStore, waitMs } from './store';
+import { type DemoReq, type DemoRide, DemoStore, rideDefaults, waitMs } from './store';
 
 /** A local wall-clock time; months count from 1. */
 export function at(y: number, month: number, d: number, h = 0, min = 0): Date {
@@ -61,21 +61,7 @@ export function addRide(
     seatsTotal: 4,
     seatsLeft: 4,
     price: 150,
-    meeting: '',
-    comment: '',
-    status: 'active',
-    stops: [],
-    women: false,
-    ac: false,
-    luggage: false,
-    parcels: false,
-    parcelPrice: 0,
-    serviceType: 'intercity',
-    vehicleClass: '',
-    vehicleMake: '',
-    vehicleModel: '',
-    bodyType: '',
-    vehiclePhotos: [],
+    ...rideDefaults(),
     ...fields,
     id: s.id('ride'),
   };

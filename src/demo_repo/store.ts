@@ -106,6 +106,30 @@ export type DemoRide = {
   vehiclePhotos: string[];
 };
 
+/** What a new ride holds unless its maker says otherwise; the lists are copied per ride. */
+export function rideDefaults(): Omit<
+  DemoRide,
+  'id' | 'driverId' | 'from' | 'to' | 'departure' | 'seatsTotal' | 'seatsLeft' | 'price'
+> {
+  return {
+    meeting: '',
+    comment: '',
+    status: 'active',
+    stops: [],
+    women: false,
+    ac: false,
+    luggage: false,
+    parcels: false,
+    parcelPrice: 0,
+    serviceType: 'intercity',
+    vehicleClass: '',
+    vehicleMake: '',
+    vehicleModel: '',
+    bodyType: '',
+    vehiclePhotos: [],
+  };
+}
+
 export type DemoBooking = {
   id: string;
   rideId: string;
