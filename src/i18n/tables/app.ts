@@ -1,7 +1,6 @@
 import type { TextRows } from '../rows';
 
 export default {
-  'Экран в разработке': ['Саҳифа дар ҳоли сохтан аст', 'This screen is under construction'],
   'Приложение собрано с неверными настройками сервера.': [
     'Барнома бо танзимоти нодурусти сервер сохта шудааст.',
     'The app was built with invalid server settings.',
