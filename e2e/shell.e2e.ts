@@ -26,4 +26,12 @@ describe('app shell', () => {
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(colour).toBe(backdrop);
   });
+
+  it('keeps the pages mounted when the window grows past the phone width', async () => {
+    const page = await open('/login');
+    await page.getByLabel('Email').fill('demo@quorvel.tj');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByTestId('phone-frame').waitFor();
+    expect(await page.getByLabel('Email').inputValue()).toBe('demo@quorvel.tj');
+  });
 });

@@ -24,17 +24,19 @@ function useWindowWidth(): number {
   return useSyncExternalStore(subscribeResize, () => window.innerWidth);
 }
 
-/** Phones see the app edge to edge; wider windows get a 400-px phone frame on a plain backdrop. */
+/**
+ * Phones see the app edge to edge; wider windows get a 400-px phone frame on a plain backdrop. The tree
+ * keeps its shape either way, so resizing across the breakpoint never remounts the pages.
+ */
 export function PhoneFrame({ dark, children }: { dark: boolean; children: ReactNode }) {
-  const width = useWindowWidth();
-  if (width <= frameBreakpoint) return <div className="qv-fill">{children}</div>;
+  const wide = useWindowWidth() > frameBreakpoint;
   return (
     <div
-      className="qv-backdrop"
-      data-testid="frame-backdrop"
-      style={{ background: dark ? '#050506' : '#DADDD3' }}
+      className={wide ? 'qv-backdrop' : 'qv-outer'}
+      data-testid={wide ? 'frame-backdrop' : undefined}
+      style={wide ? { background: dark ? '#050506' : '#DADDD3' } : undefined}
     >
-      <div className="qv-frame" data-testid="phone-frame">
+      <div className={wide ? 'qv-frame' : 'qv-fill'} data-testid={wide ? 'phone-frame' : undefined}>
         {children}
       </div>
     </div>
