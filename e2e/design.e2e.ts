@@ -276,12 +276,13 @@ describe('design system in the browser', () => {
     expect(first.bg).toEqual(start);
     expect(first.t - log.clickAt).toBeLessThan(50);
     expectSteadyBlend(writes.map((w) => w.bg));
-    // A linear blend over 200 ms, never further along than the time since it began.
-    for (const w of writes) expect(progress(w.bg)).toBeLessThanOrEqual((w.t - first.t) / 200 + 0.01);
+    // A linear blend over 200 ms, never further along than the time since the click. The blend's clock
+    // starts inside the click's commit, a few milliseconds before the observer sees its first write.
+    for (const w of writes) expect(progress(w.bg)).toBeLessThanOrEqual((w.t - log.clickAt) / 200 + 0.01);
     expect(writes.filter((w) => progress(w.bg) > 0 && progress(w.bg) < 1).length).toBeGreaterThanOrEqual(3);
     expect(last.bg).toEqual(end);
     expect(writes.findIndex((w) => progress(w.bg) === 1)).toBe(writes.length - 1);
-    expect(last.t - first.t).toBeGreaterThanOrEqual(195);
+    expect(last.t - log.clickAt).toBeGreaterThanOrEqual(195);
     expect(last.t - first.t).toBeLessThanOrEqual(290);
 
     // What the frames paint follows the same path: the old colour first, the new one at the end.
