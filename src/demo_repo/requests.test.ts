@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setCurrentLang } from '../i18n';
 import type { NewRideRequest, NewTransferRequest } from '../repo';
 import { createAlert, deleteAlert, myAlerts } from './alerts';
 import {
@@ -243,6 +244,17 @@ describe("drivers' request lists", () => {
       ['Пассажир', 'Худжанд', at(2026, 3, 15), null],
     ]);
     expect(list[1]).toMatchObject({ seats: 2, note: 'Налегке, без багажа', offered: false, pickupTime: '' });
+  });
+
+  it('name a passenger missing from the users in the language of the app', async () => {
+    const s = seededAt();
+    addRequest(s, { passengerId: 'ghost', date: at(2026, 3, 15) });
+    setCurrentLang('en');
+    try {
+      expect((await settle(openRequests(s))).at(-1)?.passengerName).toBe('Passenger');
+    } finally {
+      setCurrentLang('ru');
+    }
   });
 
   it('drop requests of blocked passengers and requests whose day has passed', async () => {

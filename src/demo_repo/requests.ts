@@ -1,5 +1,6 @@
 // Passengers' ride and transfer requests, and drivers' offers on them. The limits keep requests few,
 // and the note screening keeps contact details out of what every driver reads.
+import { tr } from '../i18n';
 import { OpenRideRequest, RideRequest } from '../models';
 import { AppError, type NewRideRequest, type NewTransferRequest } from '../repo';
 import { dushanbeDay } from '../utils';
@@ -166,7 +167,7 @@ function openOf(s: DemoStore, serviceType: string): OpenRideRequest[] {
     (r) =>
       new OpenRideRequest({
         id: r.id,
-        passengerName: s.users.get(r.passengerId)?.name.split(' ')[0] ?? 'Пассажир',
+        passengerName: s.users.get(r.passengerId)?.name.split(' ')[0] ?? tr('Пассажир'),
         passengerRating: null,
         fromCity: r.from,
         toCity: r.to,

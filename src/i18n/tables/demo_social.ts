@@ -1,8 +1,9 @@
 import type { TextRows } from '../rows';
 
 // The demo backend's refusals for requests, parcels, chats, reviews and blocks (shown through
-// errorText), and the title of the scripted driver's parcel notification.
+// errorText), the title of the scripted driver's parcel notification, and the name of an unknown passenger.
 export default {
+  Пассажир: ['Мусофир', 'Passenger'],
   'Выберите города': ['Шаҳрҳоро интихоб кунед', 'Choose the cities'],
   'Выберите дату в ближайшие 60 дней': [
     'Санаро дар 60 рӯзи наздик интихоб кунед',
