@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRequest, offerRide } from './requests';
+import { createRequest, offerRide, offerTransfer } from './requests';
 import { addRequest, addRide, at, refusal, seededAt } from './social_fixture';
 import { me } from './store';
 
@@ -40,5 +40,21 @@ describe('the days of requests across a change of clocks', () => {
     const own = addRide(s, { driverId: me, departure: new Date(Date.UTC(2026, 2, 31, 20)) });
     const asked = addRequest(s, { passengerId: 'rustam', date });
     expect(await refusal(offerRide(s, asked.id, own.id))).toBe(text);
+  });
+
+  // A transfer is matched by the phone's own date: 01:00 UTC+5 on 1 April is 31 March in Berlin.
+  it("a transfer at 01:00 UTC+5 on 1 April offered for 30 March counts the phone's date", async () => {
+    const s = seededAt(at(2026, 3, 25, 10));
+    const departure = new Date(Date.UTC(2026, 2, 31, 20));
+    const own = addRide(s, {
+      driverId: me,
+      departure,
+      serviceType: 'transfer',
+      from: 'Душанбе',
+      to: 'Хорог',
+    });
+    const asked = addRequest(s, { passengerId: 'rustam', date: at(2026, 3, 30), serviceType: 'transfer' });
+    const text = departure.getDate() === 31 ? '' : 'Дата трансфера сильно отличается от заявки';
+    expect(await refusal(offerTransfer(s, asked.id, own.id))).toBe(text);
   });
 });

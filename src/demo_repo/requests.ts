@@ -191,13 +191,26 @@ export async function openTransferRequests(s: DemoStore): Promise<OpenRideReques
   return openOf(s, 'transfer');
 }
 
+/** Whole days between two calendar days, each given as the UTC midnight of its date, either way round. */
+function dayDistance(a: number, b: number): number {
+  return Math.abs(Math.round((a - b) / dayMs));
+}
+
+function travelUtcDay(req: DemoReq): number {
+  return Date.UTC(req.date.getFullYear(), req.date.getMonth(), req.date.getDate());
+}
+
 /**
- * Whole calendar days between the ride's day in the country (UTC+5) and the travel day, either way
- * round: the drivers' request screen matches rides by the same days, so what it offers is accepted here.
+ * The drivers' request screen matches a ride by its day in the country (UTC+5) and a transfer by the
+ * phone's own calendar date; counting the same days here means what it offers is accepted.
  */
-function daysApart(ride: DemoRide, req: DemoReq): number {
-  const travelDay = Date.UTC(req.date.getFullYear(), req.date.getMonth(), req.date.getDate());
-  return Math.abs(Math.round((dushanbeDay(ride.departure).getTime() - travelDay) / dayMs));
+function rideDaysApart(ride: DemoRide, req: DemoReq): number {
+  return dayDistance(dushanbeDay(ride.departure).getTime(), travelUtcDay(req));
+}
+
+function transferDaysApart(ride: DemoRide, req: DemoReq): number {
+  const d = ride.departure;
+  return dayDistance(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()), travelUtcDay(req));
 }
 
 function openRequest(s: DemoStore, id: string): DemoReq | undefined {
@@ -220,7 +233,8 @@ export async function offerRide(s: DemoStore, requestId: string, rideId: string)
   if (ride.from !== req.from || (ride.to !== req.to && !ride.stops.includes(req.to))) {
     throw new AppError('Поездка не на этом маршруте');
   }
-  if (daysApart(ride, req) > rideOfferDays) throw new AppError('Дата поездки сильно отличается от запроса');
+  if (rideDaysApart(ride, req) > rideOfferDays)
+    throw new AppError('Дата поездки сильно отличается от запроса');
   if (ride.seatsLeft < req.seats) throw new AppError('В поездке не хватает свободных мест');
   if (hasOffer(s, req.id)) throw new AppError('Вы уже предложили поездку на этот запрос');
   s.offers.add(`${req.id}:${ride.id}`);
@@ -235,7 +249,7 @@ export async function offerTransfer(s: DemoStore, requestId: string, rideId: str
   if (ride?.serviceType !== 'transfer' || ride.seatsLeft < 1) {
     throw new AppError('Выберите свой активный трансфер');
   }
-  if (daysApart(ride, req) > transferOfferDays)
+  if (transferDaysApart(ride, req) > transferOfferDays)
     throw new AppError('Дата трансфера сильно отличается от заявки');
   if (hasOffer(s, req.id)) throw new AppError('Вы уже предложили трансфер на этот запрос');
   s.offers.add(`${req.id}:${ride.id}`);
