@@ -327,7 +327,10 @@ export interface Repo {
   cancelledBookingsToday(): Promise<number>;
   /** Own bookings with their rides: upcoming first by departure, then the others latest departure first. */
   myBookings(): Promise<readonly MyBooking[]>;
-  /** The own confirmed booking on that ride, or null; its `reviewed` is always false. */
+  /**
+   * The own confirmed booking on that ride, or null. Its `reviewed` is false from the backend, which does
+   * not look it up: don't rely on it.
+   */
   myBookingForRide(ride: Ride): Promise<MyBooking | null>;
 
   // Requests and alerts.
