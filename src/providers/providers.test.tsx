@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -11,6 +11,7 @@ import {
   invalidateAll,
   myBookingForRideProvider,
   myChatsProvider,
+  myProfileProvider,
   notificationsProvider,
   ProviderScope,
   queryKeys,
@@ -302,6 +303,49 @@ describe('data providers', () => {
     act(() => notes.emit([note('n-2', 'booking_new'), note('n-1', 'message', true)]));
     await waitFor(() => expect(myChats).toHaveBeenCalledTimes(3));
     expect(notes.opened).toBe(1);
+  });
+
+  it('fetch the chats again for a stream that hands its list over while it opens', async () => {
+    // The demo's stream delivers its current list during `subscribe`.
+    const notes = live<readonly AppNotification[]>();
+    const stream: LiveStream<readonly AppNotification[]> = {
+      subscribe(onData, onError) {
+        const stop = notes.stream.subscribe(onData, onError);
+        onData([note('n-1', 'message')]);
+        return stop;
+      },
+    };
+    const myChats = vi.fn(async () => [chat('b-1', [])]);
+    const { wrapper } = scope(fakeRepo({ myChats, notificationsStream: () => stream }));
+    const { result } = renderHook(() => useProvider(myChatsProvider), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    act(() => notes.emit([note('n-1', 'message', true)]));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(myChats).toHaveBeenCalledTimes(1);
+    act(() => notes.emit([note('n-2', 'booking_new'), note('n-1', 'message', true)]));
+    await waitFor(() => expect(myChats).toHaveBeenCalledTimes(2));
+  });
+
+  it('ask the repository while the browser says it is offline, and show its answer or error', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const { wrapper } = scope(
+        fakeRepo({
+          ride: async () => ride,
+          myProfile: async () => {
+            throw new Error('offline');
+          },
+        }),
+      );
+      const { result } = renderHook(
+        () => ({ ride: useProvider(rideProvider('ride-1')), profile: useProvider(myProfileProvider) }),
+        { wrapper },
+      );
+      await waitFor(() => expect(result.current.ride.data).toBe(ride));
+      await waitFor(() => expect(result.current.profile.isError).toBe(true));
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('share one stream between watchers and close it after the last', async () => {

@@ -27,6 +27,9 @@ export function createQueryClient(): QueryClient {
       queries: {
         // NetClient already repeats failed reads; a second layer would triple the requests.
         retry: false,
+        // 'always': the repository reports offline itself (its offline error, or the demo needing no
+        // network); the cache's default would hold reads paused while the browser says offline.
+        networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         // Infinity: answers are refreshed only by invalidation (`invalidateAll`, a screen's retry),
