@@ -60,13 +60,17 @@ export const myChatsProvider: DataProvider<readonly ChatPreview[]> = {
   queryKey: queryKeys.myChats(),
   fetch: (scope) => scope.repo.myChats(),
   link: (scope) => {
-    let seen = newestNotificationId(scope.streams.state(notificationsProvider).data);
-    return scope.streams.watch(notificationsProvider, () => {
-      const id = newestNotificationId(scope.streams.state(notificationsProvider).data);
+    const newest = () => newestNotificationId(scope.streams.state(notificationsProvider).data);
+    let seen: string | null = null;
+    const stop = scope.streams.watch(notificationsProvider, () => {
+      const id = newest();
       if (id === seen) return;
       seen = id;
       void scope.client.invalidateQueries({ queryKey: queryKeys.myChats(), exact: true });
     });
+    // Read after opening: a stream that hands over its list while it opens is not heard above.
+    seen = newest();
+    return stop;
   },
 };
 
