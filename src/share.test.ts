@@ -169,7 +169,7 @@ describe('familyShareText', () => {
     [
       'tg',
       [
-        'Ман тавассути Quorvel роҳ меравам 🚗',
+        'Ман бо Quorvel сафар мекунам 🚗',
         'Душанбе → Хуҷанд',
         'Ҳаракат: сш, 10 мар, 07:05',
         'Вақте ки расам, менависам.',
@@ -227,7 +227,7 @@ describe('parcelShareText', () => {
 
   it.each([
     ['en', ['📦 A parcel has been sent to you via Quorvel', 'Driver: Фаррух', 'Collection code: 4821']],
-    ['tg', ['📦 Ба шумо тавассути Quorvel бор фиристоданд', 'Ронанда: Фаррух', 'Рамзи гирифтан: 4821']],
+    ['tg', ['📦 Ба шумо тавассути Quorvel баста фиристоданд', 'Ронанда: Фаррух', 'Рамзи гирифтан: 4821']],
   ] as const)('speaks %s', (lang, expected) => {
     setCurrentLang(lang);
     const lines = parcelShareText(parcel(ride()), '4821').split('\n');

@@ -105,7 +105,7 @@ export default {
   '💵 {v} сомони': ['💵 {v} сомонӣ', '💵 {v} somoni'],
   '📍 Посадка: {v}': ['📍 Ҷои савор шудан: {v}', '📍 Pick-up: {v}'],
   'Бронируйте в приложении Quorvel:': ['Дар барномаи Quorvel брон кунед:', 'Book in the Quorvel app:'],
-  'Я еду через Quorvel 🚗': ['Ман тавассути Quorvel роҳ меравам 🚗', "I'm travelling with Quorvel 🚗"],
+  'Я еду через Quorvel 🚗': ['Ман бо Quorvel сафар мекунам 🚗', "I'm travelling with Quorvel 🚗"],
   'Выезд: {v}': ['Ҳаракат: {v}', 'Departure: {v}'],
   'Посадка: {v}': ['Ҷои савор шудан: {v}', 'Pick-up: {v}'],
   'Водитель: {v}': ['Ронанда: {v}', 'Driver: {v}'],
@@ -114,12 +114,12 @@ export default {
   'Поездка: {v}': ['Сафар: {v}', 'Trip: {v}'],
   'Напишу, когда доеду.': ['Вақте ки расам, менависам.', "I'll text you when I arrive."],
   '📦 Вам отправили посылку через Quorvel': [
-    '📦 Ба шумо тавассути Quorvel бор фиристоданд',
+    '📦 Ба шумо тавассути Quorvel баста фиристоданд',
     '📦 A parcel has been sent to you via Quorvel',
   ],
   'Код получения: {v}': ['Рамзи гирифтан: {v}', 'Collection code: {v}'],
   'Когда водитель привезёт посылку, назовите ему этот код. Без кода посылку не отдадут.': [
-    'Вақте ки ронанда борро меорад, ин рамзро ба ӯ гӯед. Бе рамз борро намедиҳанд.',
+    'Вақте ки ронанда бастаро меорад, ин рамзро ба ӯ гӯед. Бе рамз бастаро намедиҳанд.',
     "When the driver brings the parcel, tell them this code. The parcel won't be handed over without it.",
   ],
 } satisfies TextRows;
