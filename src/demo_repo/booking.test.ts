@@ -3,8 +3,9 @@ import { setClock } from '../clock';
 import { TransferDetails, TripStatus } from '../models';
 import { isSeatTakenError } from '../utils';
 import type { DemoRepo } from '.';
-import { bookRide, myBookingForRide } from './booking';
+import { bookRide, bookTransfer, myBookingForRide } from './booking';
 import { searchRides } from './rides';
+import type { DemoRide, DemoStore } from './store';
 import { demoAt, local, march10, outcome, storeAt } from './testing';
 
 afterEach(() => setClock(null));
@@ -132,6 +133,32 @@ describe('ordering a transfer', () => {
     const { repo } = demoAt(march10(10));
     const id = rideId(await sample(repo));
     expect(await outcome(repo.bookTransfer(id, new TransferDetails()))).toBe(expected);
+  });
+
+  it.each<[string, Partial<DemoRide>, ((s: DemoStore, id: string) => void) | null, string]>([
+    ['a transfer its driver cancelled', { status: 'cancelled' }, null, 'Трансфер отменён водителем'],
+    [
+      'an own transfer that is cancelled',
+      { status: 'cancelled', driverId: 'me' },
+      null,
+      'Трансфер отменён водителем',
+    ],
+    ['the own transfer', { driverId: 'me' }, null, 'Нельзя заказать собственный трансфер'],
+    [
+      'a transfer whose trip has started',
+      {},
+      (s, id) => s.trips.set(id, new TripStatus({ tripState: 'driver_arrived' })),
+      'Трансфер уже начался',
+    ],
+    ['a car with no free seat', { seatsLeft: 0 }, null, 'Автомобиль уже заказан'],
+    ['a car another passenger booked', {}, (s, id) => s.book(id, 'nigina', 1), 'Этот автомобиль уже заказан'],
+  ])('refuses %s with its text', async (_, patch, prepare, expected) => {
+    const s = storeAt(march10(10));
+    const airport = [...s.rides.values()].find((r) => r.vehicleModel === 'S-Class W222');
+    if (!airport) throw new Error('no airport transfer');
+    Object.assign(airport, patch);
+    prepare?.(s, airport.id);
+    expect(await outcome(bookTransfer(s, airport.id, new TransferDetails()))).toBe(expected);
   });
 
   it('takes the whole car with its order details and leaves the board', async () => {
