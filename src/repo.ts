@@ -216,7 +216,10 @@ export interface Repo {
   readonly uid: string;
   /** The signed-in user's e-mail address; "" when there is none. */
   readonly email: string;
-  /** Emits on every change of the sign-in state, the latest event first to a new listener. */
+  /**
+   * Emits on every change of the sign-in state; only the backend's also repeats its latest event to a
+   * new listener.
+   */
   readonly authChanges: LiveStream<unknown>;
   /** True only for the demo repository (demo hints, Apple button). */
   readonly isDemo: boolean;

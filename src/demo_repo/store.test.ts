@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rideLabel, seatsRu } from './store';
+import { rideLabel, ruSeatWord } from './store';
 import { local, march10, storeAt } from './testing';
 
 describe('demo texts', () => {
@@ -13,7 +13,7 @@ describe('demo texts', () => {
     [22, '22 места'],
     [111, '111 мест'],
   ])('counts %i as %s', (n, text) => {
-    expect(seatsRu(n)).toBe(text);
+    expect(`${n} ${ruSeatWord(n)}`).toBe(text);
   });
 
   it('labels a ride with its route and padded local departure', () => {

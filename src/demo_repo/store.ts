@@ -271,11 +271,6 @@ export function ruSeatWord(n: number): string {
   return 'мест';
 }
 
-/** n and the Russian word for seats: "1 место", "3 места", "5 мест", "11 мест". */
-export function seatsRu(n: number): string {
-  return `${n} ${ruSeatWord(n)}`;
-}
-
 /** "Душанбе → Худжанд, 05.03 в 07:30", for notification bodies. */
 export function rideLabel(r: DemoRide): string {
   const d = r.departure;

@@ -101,7 +101,7 @@ export default {
     'The ride has already started — the booking can no longer be cancelled',
   ],
 
-  'Просят взять посылку': ['Хоҳиш мекунанд, ки посылкаро баред', 'You are asked to take a parcel'],
+  'Просят взять посылку': ['Хоҳиш мекунанд, ки бастаро баред', 'You are asked to take a parcel'],
   'Водитель изменил поездку': ['Ронанда сафарро тағйир дод', 'The driver changed the ride'],
   'Пассажир отменил бронь': ['Мусофир бандро бекор кард', 'A passenger cancelled a booking'],
   'Водитель отменил поездку': ['Ронанда сафарро бекор кард', 'The driver cancelled the ride'],
