@@ -95,4 +95,18 @@ describe('DeepLinks', () => {
     expect(got).toEqual([link(`/ride/${id}`)]);
     Reflect.deleteProperty(window, 'launchQueue');
   });
+
+  // A reload keeps the pages the router restored from the history; following the address would drop them.
+  it.each([
+    ['navigate', `${window.location.origin}/ride/x`],
+    ['prerender', `${window.location.origin}/ride/x`],
+    ['reload', null],
+    ['back_forward', null],
+  ])('on the web takes the page address of a %s navigation as %s', async (type, initial) => {
+    window.history.replaceState(null, '', '/ride/x');
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ type } as unknown as PerformanceEntry]);
+    const { webLinkSource } = await import('./deep_links');
+    expect(await webLinkSource.initialLink()).toBe(initial);
+    vi.restoreAllMocks();
+  });
 });

@@ -21,11 +21,22 @@ interface LaunchQueue {
 }
 
 /**
+ * A reloaded page, or one reached again through the history, was not launched by a link: the router
+ * has already restored its page stack from the history entry, and following the address would reset it.
+ */
+function restoredNavigation(): boolean {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
+  const [entry] = performance.getEntriesByType('navigation') as { type?: unknown }[];
+  const type = entry?.type;
+  return type === 'reload' || type === 'back_forward';
+}
+
+/**
  * On the web the launch link is the page's own address; an installed app that keeps one window
  * receives later links through the launch queue (absent in browsers without launch handling).
  */
 export const webLinkSource: LinkSource = {
-  initialLink: async () => window.location.href,
+  initialLink: async () => (restoredNavigation() ? null : window.location.href),
   listen: (onLink) => {
     const queue = (window as Window & { launchQueue?: LaunchQueue }).launchQueue;
     queue?.setConsumer((params) => {
