@@ -4,7 +4,7 @@ import { ConfigFaultPage, QuorvelApp } from './app';
 import { config } from './config';
 import { DemoRepo } from './demo_repo';
 import { registerPlaceCredits } from './licenses';
-import { ErrorBoundary } from './platform/crash_reports';
+import { CrashReports, ErrorBoundary, RestartPage } from './platform/crash_reports';
 import { createQueryClient } from './providers';
 import type { Repo } from './repo';
 import { createAppRouter } from './router';
@@ -30,8 +30,16 @@ async function main(): Promise<void> {
   let repo: Repo;
   if (config.kind === 'configured') {
     // The backend client and Firebase load only here, so the demo bundle never carries them.
-    const { startBackend } = await import('./boot_backend');
-    repo = await startBackend();
+    try {
+      const { startBackend } = await import('./boot_backend');
+      repo = await startBackend();
+    } catch (error) {
+      // A start-up chunk that did not load (offline, or replaced by a newer release) leaves no app to
+      // show: offer a restart rather than a blank page.
+      CrashReports.recordError(error, error instanceof Error ? error.stack : null, { fatal: true });
+      root.render(<RestartPage />);
+      return;
+    }
   } else {
     repo = new DemoRepo();
   }

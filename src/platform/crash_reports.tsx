@@ -122,27 +122,31 @@ export class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <main
-        role="alert"
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          padding: 24,
-          textAlign: 'center',
-          fontFamily: 'Manrope, system-ui, sans-serif',
-        }}
-      >
-        <p style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{tr('Что-то пошло не так')}</p>
-        <button type="button" onClick={() => window.location.reload()}>
-          {tr('Перезапустить')}
-        </button>
-      </main>
-    );
+    return this.state.failed ? <RestartPage /> : this.props.children;
   }
+}
+
+/** What shows instead of a blank page when the app cannot go on: a way to start again. */
+export function RestartPage() {
+  return (
+    <main
+      role="alert"
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        textAlign: 'center',
+        fontFamily: 'Manrope, system-ui, sans-serif',
+      }}
+    >
+      <p style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{tr('Что-то пошло не так')}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        {tr('Перезапустить')}
+      </button>
+    </main>
+  );
 }
