@@ -1,7 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { standIn } from './stand_in';
 
 /** Debian's Chromium, or whatever CHROMIUM_PATH names. */
 export function findChromium(): string {
@@ -26,9 +27,19 @@ export type PhoneOptions = {
   width?: number;
   height?: number;
   colorScheme?: 'light' | 'dark';
+  /** The app's own files that fail to load, as when the network drops during start-up. */
+  failing?: RegExp;
 };
 
 type Session = { context: BrowserContext; page: Page; problems: string[] };
+
+/** What the stand-in backend answers: a status and a JSON body. */
+export type StandInAnswer = { status: number; body: unknown };
+
+export type BrowserOptions = {
+  /** Opens the build configured for the stand-in backend, whose requests `backend` answers. */
+  backend?: (request: Request) => StandInAnswer | Promise<StandInAnswer>;
+};
 
 let browser: Browser | null = null;
 const sessions: Session[] = [];
@@ -36,9 +47,11 @@ const sessions: Session[] = [];
 /**
  * Registers the browser's life cycle for the calling test file and returns an opener of app pages.
  * Every page fails its test on a console error, an uncaught error, or a request to any host other
- * than the preview server.
+ * than the preview server (and, for the configured build, the stand-in backend).
  */
-export function phoneBrowser(): (path?: string, options?: PhoneOptions) => Promise<Page> {
+export function phoneBrowser({
+  backend,
+}: BrowserOptions = {}): (path?: string, options?: PhoneOptions) => Promise<Page> {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -67,7 +80,7 @@ export function phoneBrowser(): (path?: string, options?: PhoneOptions) => Promi
 
   return async (path = '/', options = {}) => {
     if (!browser) throw new Error('browser not started');
-    const baseUrl = inject('baseUrl');
+    const baseUrl = inject(backend ? 'configuredUrl' : 'baseUrl');
     const origin = new URL(baseUrl).origin;
     const context = await browser.newContext({
       viewport: { width: options.width ?? 390, height: options.height ?? 844 },
@@ -78,15 +91,29 @@ export function phoneBrowser(): (path?: string, options?: PhoneOptions) => Promi
     });
     const session: Session = { context, page: await context.newPage(), problems: [] };
     sessions.push(session);
-    await context.route('**/*', (route) => {
+    await context.route('**/*', async (route) => {
       const url = route.request().url();
+      if (options.failing?.test(url)) return route.abort('internetdisconnected');
       if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:'))
         return route.continue();
+      if (backend && url.startsWith(`${standIn.url}/`)) {
+        const { status, body } = await backend(route.request());
+        return route.fulfill({
+          status,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': origin },
+          body: JSON.stringify(body),
+        });
+      }
       session.problems.push(`outside request: ${url}`);
       return route.abort();
     });
     session.page.on('console', (msg) => {
-      if (msg.type() === 'error') session.problems.push(`console error: ${msg.text()}`);
+      // The browser logs every failed load; the stand-in backend's refusals and the files made to fail
+      // are part of the test.
+      const from = msg.location().url;
+      const expected = (backend && from.startsWith(`${standIn.url}/`)) || options.failing?.test(from);
+      if (msg.type() === 'error' && !expected) session.problems.push(`console error: ${msg.text()}`);
     });
     session.page.on('pageerror', (err) => session.problems.push(`page error: ${err.message}`));
     await session.page.goto(new URL(path, baseUrl).toString());

@@ -1,0 +1,101 @@
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneBrowser, type StandInAnswer } from './harness';
+import { standIn } from './stand_in';
+
+const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
+const seen: { method: string; path: string; apikey: string | null }[] = [];
+
+function base64url(value: object): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+/** A token shaped as the backend's: a JWT whose claims name the user and expire in an hour. */
+function accessToken(): string {
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const claims = {
+    sub: userId,
+    exp,
+    role: 'authenticated',
+    aud: 'authenticated',
+    email: 'driver@quorvel.tj',
+  };
+  return `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`;
+}
+
+/** The auth and data server, as far as signing in and the first pages ask of it. */
+async function backend(request: Request): Promise<StandInAnswer> {
+  const url = new URL(request.url());
+  seen.push({
+    method: request.method(),
+    path: url.pathname + url.search,
+    apikey: await request.headerValue('apikey'),
+  });
+  if (url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'password') {
+    const { email, password } = request.postDataJSON() as { email: string; password: string };
+    if (password !== 'secret1') {
+      return {
+        status: 400,
+        body: { error: 'invalid_grant', error_description: 'Invalid login credentials' },
+      };
+    }
+    const user = {
+      id: userId,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email,
+      app_metadata: { provider: 'email' },
+      user_metadata: {},
+      created_at: '2026-01-10T08:00:00Z',
+    };
+    return {
+      status: 200,
+      body: {
+        access_token: accessToken(),
+        token_type: 'bearer',
+        expires_in: 3600,
+        expires_at: Math.floor(Date.now() / 1000) + 3600,
+        refresh_token: 'e2e-refresh',
+        user,
+      },
+    };
+  }
+  // Tables answer with no rows, procedures with nothing.
+  return { status: 200, body: url.pathname.startsWith('/rest/v1/rpc/') ? null : [] };
+}
+
+const open = phoneBrowser({ backend });
+
+async function signIn(page: Awaited<ReturnType<typeof open>>, password: string) {
+  await page.getByLabel('Email').fill('driver@quorvel.tj');
+  await page.getByLabel('Пароль').fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+describe('a build configured for a backend', () => {
+  it('starts signed out on the sign-in page and signs in against the backend', async () => {
+    seen.length = 0;
+    const page = await open('/');
+    await page.waitForURL(/\/login$/);
+    await signIn(page, 'secret1');
+    await page.waitForURL(/\/$/);
+    // Only the backend is asked, always with the project key: the install at start, then the sign-in.
+    expect(seen).toEqual([
+      { method: 'POST', path: '/rest/v1/rpc/register_install', apikey: standIn.anonKey },
+      { method: 'POST', path: '/auth/v1/token?grant_type=password', apikey: standIn.anonKey },
+    ]);
+  });
+
+  it('shows a refused password on the sign-in page', async () => {
+    const page = await open('/login');
+    await signIn(page, 'wrong');
+    expect(await page.getByRole('alert').textContent()).toBe('Неверный email или пароль');
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+
+  it('offers a restart when its start-up code cannot be loaded', async () => {
+    const page = await open('/', { failing: /\/assets\/boot_backend-[^/]*\.js$/ });
+    await page.getByRole('button', { name: 'Перезапустить' }).waitFor();
+    expect(await page.getByRole('alert').textContent()).toContain('Что-то пошло не так');
+  });
+});
