@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigFaultPage, QuorvelApp } from './app';
 import { config } from './config';
-import { DemoRepo } from './demo_repo';
 import { registerPlaceCredits } from './licenses';
 import { CrashReports, ErrorBoundary, RestartPage } from './platform/crash_reports';
 import { createQueryClient } from './providers';
@@ -19,6 +18,19 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/**
+ * Each mode's backend loads only in that mode: the backend client and Firebase never reach a demo
+ * build's pages, and the demo backend never reaches a configured build's first page.
+ */
+async function startRepo(): Promise<Repo> {
+  if (config.kind === 'configured') {
+    const { startBackend } = await import('./boot_backend');
+    return startBackend();
+  }
+  const { DemoRepo } = await import('./demo_repo');
+  return new DemoRepo();
+}
+
 async function main(): Promise<void> {
   await lockPortrait();
   registerPlaceCredits();
@@ -28,20 +40,14 @@ async function main(): Promise<void> {
     return;
   }
   let repo: Repo;
-  if (config.kind === 'configured') {
-    // The backend client and Firebase load only here, so the demo bundle never carries them.
-    try {
-      const { startBackend } = await import('./boot_backend');
-      repo = await startBackend();
-    } catch (error) {
-      // A start-up chunk that did not load (offline, or replaced by a newer release) leaves no app to
-      // show: offer a restart rather than a blank page.
-      CrashReports.recordError(error, error instanceof Error ? error.stack : null, { fatal: true });
-      root.render(<RestartPage />);
-      return;
-    }
-  } else {
-    repo = new DemoRepo();
+  try {
+    repo = await startRepo();
+  } catch (error) {
+    // Start-up code that did not load (offline, or replaced by a newer release) leaves no app to show:
+    // offer a restart rather than a blank page.
+    CrashReports.recordError(error, error instanceof Error ? error.stack : null, { fatal: true });
+    root.render(<RestartPage />);
+    return;
   }
   // Created after the backend services: push start-up takes its launch parameter out of the address first.
   const router = createAppRouter(repo);
