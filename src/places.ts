@@ -152,8 +152,8 @@ export const allPlaces: readonly Place[] = rows.map(
 // Characters that people type in or leave out at will: blanks, punctuation, apostrophe variants and "ъ".
 const IGNORED = /[\s\-.,'ʼ`’ъ]/gu;
 
-/** Folds a place name for comparison: Tajik letters to their Russian counterparts, noise removed. */
-export function normPlace(s: string): string {
+/** Lower case, with "ё" and the Tajik letters written as their Russian counterparts. */
+export function foldTajik(s: string): string {
   return s
     .toLowerCase()
     .replaceAll('ё', 'е')
@@ -162,8 +162,12 @@ export function normPlace(s: string): string {
     .replaceAll('ӯ', 'у')
     .replaceAll('ӣ', 'и')
     .replaceAll('қ', 'к')
-    .replaceAll('ғ', 'г')
-    .replace(IGNORED, '');
+    .replaceAll('ғ', 'г');
+}
+
+/** Folds a place name for comparison: Tajik letters to their Russian counterparts, noise removed. */
+export function normPlace(s: string): string {
+  return foldTajik(s).replace(IGNORED, '');
 }
 
 type Index = {

@@ -1,5 +1,6 @@
 // Car makes and models with the spoken and Cyrillic forms people type, so that a driver's free text becomes
 // one canonical make and model and a passenger's make filter matches it.
+import { foldTajik } from './places';
 
 // Alphabetical; every make has its row of aliases.
 const makeRows: readonly (readonly [make: string, aliases: readonly string[]])[] = [
@@ -190,18 +191,7 @@ const IGNORED = /[\s\-.,'’]+/gu;
  * grave accent.
  */
 export function normVehicle(s: string): string {
-  return s
-    .toLowerCase()
-    .trim()
-    .replaceAll('ё', 'е')
-    .replaceAll('ҷ', 'дж')
-    .replaceAll('ҳ', 'х')
-    .replaceAll('ӯ', 'у')
-    .replaceAll('ӣ', 'и')
-    .replaceAll('қ', 'к')
-    .replaceAll('ғ', 'г')
-    .replaceAll('ë', 'e')
-    .replace(IGNORED, '');
+  return foldTajik(s.trim()).replaceAll('ë', 'e').replace(IGNORED, '');
 }
 
 type Folded = readonly (readonly [name: string, forms: readonly string[]])[];
