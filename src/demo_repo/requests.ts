@@ -196,8 +196,9 @@ function dayDistance(a: number, b: number): number {
   return Math.abs(Math.round((a - b) / dayMs));
 }
 
-function travelUtcDay(req: DemoReq): number {
-  return Date.UTC(req.date.getFullYear(), req.date.getMonth(), req.date.getDate());
+/** The local calendar date of `d`, as the UTC midnight of that date. */
+function utcDateOf(d: Date): number {
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
 /**
@@ -205,12 +206,11 @@ function travelUtcDay(req: DemoReq): number {
  * phone's own calendar date; counting the same days here means what it offers is accepted.
  */
 function rideDaysApart(ride: DemoRide, req: DemoReq): number {
-  return dayDistance(dushanbeDay(ride.departure).getTime(), travelUtcDay(req));
+  return dayDistance(dushanbeDay(ride.departure).getTime(), utcDateOf(req.date));
 }
 
 function transferDaysApart(ride: DemoRide, req: DemoReq): number {
-  const d = ride.departure;
-  return dayDistance(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()), travelUtcDay(req));
+  return dayDistance(utcDateOf(ride.departure), utcDateOf(req.date));
 }
 
 function openRequest(s: DemoStore, id: string): DemoReq | undefined {
