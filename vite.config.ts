@@ -1,9 +1,19 @@
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-// QV_FIXTURES=1 adds the browser tests' design page as a second entry; the app's build is the same without it.
+// QV_FIXTURES=1 adds the browser tests' fixture pages (every e2e/fixtures/*.html) as further entries; the
+// app's build is the same without it.
 const fixtures = process.env.QV_FIXTURES === '1';
+const fixtureDir = resolve(import.meta.dirname, 'e2e/fixtures');
+const fixturePages = fixtures
+  ? Object.fromEntries(
+      readdirSync(fixtureDir)
+        .filter((name) => name.endsWith('.html'))
+        .map((name) => [name.slice(0, -'.html'.length), resolve(fixtureDir, name)]),
+    )
+  : {};
 
 export default defineConfig({
   plugins: [react()],
@@ -14,7 +24,7 @@ export default defineConfig({
       rolldownOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
-          design: resolve(import.meta.dirname, 'e2e/fixtures/design.html'),
+          ...fixturePages,
         },
       },
     }),
