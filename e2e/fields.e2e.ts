@@ -96,12 +96,12 @@ describe('fields and states in the browser', () => {
 
   it('sets a city from the picker and keeps it when the picker is cancelled', async () => {
     const page = await openFixture('dark');
-    const to = page.getByRole('button', { name: 'Куда: Выберите город' });
+    const to = page.getByRole('button', { name: 'КУДА Выберите город' });
     await to.click();
     const sheet = page.getByRole('dialog', { name: 'Город' });
     await sheet.getByRole('button', { name: 'Худжанд' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Куда: Худжанд' }).click();
+    await page.getByRole('button', { name: 'КУДА Худжанд' }).click();
     await page.getByRole('dialog', { name: 'Город' }).getByRole('button', { name: 'Отмена' }).click();
     await page.getByRole('dialog', { name: 'Город' }).waitFor({ state: 'detached' });
     expect(await page.getByTestId('route').textContent()).toBe('Душанбе → Худжанд');

@@ -43,16 +43,11 @@ export function FieldTile({
     spacing: large ? -0.6 : undefined,
   });
   return (
-    <Pressable
-      onTap={onTap}
-      pressedScale={1}
-      label={`${label}: ${shown}`}
-      className={styles.tile}
-      style={style}
-    >
+    <Pressable onTap={onTap} pressedScale={1} className={styles.tile} style={style}>
       <span className={styles.caption} style={zs(12, { weight: 700, color: zv.muted, spacing: 0.6 })}>
         {label.toUpperCase()}
       </span>
+      {/* Keeps the caption and the value apart in the button's accessible name; a flex row draws no blank. */}{' '}
       <span className={styles.value} style={valueStyle}>
         {shown}
       </span>
