@@ -29,4 +29,5 @@ export {
   ZCard,
   type ZCardProps,
 } from './containers';
+export { type PinLogoGeometry, PinLogoPainter, type PinLogoPainterProps, pinLogoGeometry } from './logo';
 export { photoProvider } from './photo';
