@@ -41,10 +41,17 @@ describe('first start in demo mode', () => {
     const page = await open('/', { keepSplash: true, colorScheme });
     const splash = page.getByTestId('splash');
     await splash.waitFor();
+    // The sign-in page is already there underneath, but a tap on its field reaches nothing.
+    const email = page.getByLabel('Email');
+    await email.waitFor({ state: 'attached' });
+    const box = await email.boundingBox();
+    expect(box).not.toBeNull();
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
     expect(await splash.textContent()).toContain('v1.0.9');
     await screenshot(page, `splash-${colorScheme}`);
     await splash.waitFor({ state: 'detached' });
-    await page.getByLabel('Email').fill('demo@quorvel.tj');
+    await email.fill('demo@quorvel.tj');
   });
 });
 
