@@ -113,9 +113,10 @@ function SplashOverlay({ fading }: { fading: boolean }) {
   const still = usePrefersReducedMotion();
   const p = palettes[brightness];
   return (
-    <div
+    <section
       className={fading ? `${styles.overlay} ${styles.fading}` : styles.overlay}
       style={{ background: p.bg }}
+      aria-label="Quorvel"
       data-testid="splash"
     >
       <div className={styles.logo}>
@@ -139,7 +140,7 @@ function SplashOverlay({ fading }: { fading: boolean }) {
           v{appVersion}
         </p>
       </div>
-    </div>
+    </section>
   );
 }
 
