@@ -29,7 +29,19 @@ export type PhoneOptions = {
   colorScheme?: 'light' | 'dark';
   /** The app's own files that fail to load, as when the network drops during start-up. */
   failing?: RegExp;
+  /** A device that never ran the app: no language stored, so the language screen comes first. */
+  firstRun?: boolean;
+  /** Returns while the splash still covers the app, for the tests that watch it. */
+  keepSplash?: boolean;
 };
+
+/** Settles once the page has drawn and no splash covers it. */
+export async function splashGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getElementById('root')?.hasChildNodes() && !document.querySelector('[data-testid="splash"]'),
+  );
+}
 
 type Session = { context: BrowserContext; page: Page; problems: string[] };
 
@@ -91,6 +103,16 @@ export function phoneBrowser({
     });
     const session: Session = { context, page: await context.newPage(), problems: [] };
     sessions.push(session);
+    if (!options.firstRun) {
+      // Every later start finds the language already chosen, as a returning user's device does.
+      await context.addInitScript(() => {
+        try {
+          if (localStorage.getItem('app_language') == null) localStorage.setItem('app_language', 'ru');
+        } catch {
+          // A page without storage (about:blank) has no app to start.
+        }
+      });
+    }
     await context.route('**/*', async (route) => {
       const url = route.request().url();
       if (options.failing?.test(url)) return route.abort('internetdisconnected');
@@ -117,6 +139,7 @@ export function phoneBrowser({
     });
     session.page.on('pageerror', (err) => session.problems.push(`page error: ${err.message}`));
     await session.page.goto(new URL(path, baseUrl).toString());
+    if (!options.keepSplash) await splashGone(session.page);
     return session.page;
   };
 }

@@ -39,6 +39,7 @@ export {
   Stepper1,
   type Stepper1Props,
 } from './fields';
+export { type PinLogoGeometry, PinLogoPainter, type PinLogoPainterProps, pinLogoGeometry } from './logo';
 export { type DemoImageStore, photoProvider, setDemoImages } from './photo';
 export {
   type EmptyAction,
