@@ -30,3 +30,18 @@ export {
   type ZCardProps,
 } from './containers';
 export { photoProvider } from './photo';
+export {
+  bodyTypeLabel,
+  DashedLine,
+  FeatureChips,
+  FeatureIcons,
+  femaleSeatsLabel,
+  OptionSwitch,
+  type OptionSwitchProps,
+  SeatSegments,
+  type SeatSegmentsProps,
+  Stars,
+  transferVehicleLine,
+  womenOnlyLabel,
+} from './ride_bits';
+export { RideCard, type RideCardProps } from './ride_card';
