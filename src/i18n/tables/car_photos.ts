@@ -1,0 +1,5 @@
+import type { TextRows } from '../rows';
+
+export default {
+  'Фото машины': ['Акси мошин', 'Car photos'],
+} satisfies TextRows;
