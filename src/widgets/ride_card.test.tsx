@@ -186,6 +186,21 @@ describe('RideCard', () => {
     expect(driverText.children[1]?.textContent ?? null).toBe(line);
   });
 
+  const own = 'https://cdn.example.test/transfer-1.jpg';
+  const drivers = 'https://cdn.example.test/car-1.jpg';
+  it.each<[string, Partial<RideFields>, string[]]>([
+    ['its own photos', { serviceType: 'transfer', vehiclePhotos: [own], driverCarPhotos: [drivers] }, [own]],
+    ["only the driver's car photos", { serviceType: 'transfer', driverCarPhotos: [drivers] }, [drivers]],
+    ['no photos', { serviceType: 'transfer' }, []],
+    ['photos of an intercity ride', { vehiclePhotos: [own], driverCarPhotos: [drivers] }, []],
+  ])('a transfer with %s shows them over the card, outside its button', (_, f, shown) => {
+    const { button } = card(f);
+    const images = [...document.querySelectorAll('img')].filter((img) => !button.contains(img));
+    expect(images.map((img) => img.getAttribute('src'))).toEqual(shown);
+    expect(screen.queryAllByRole('region', { name: 'Фото машины' }).length).toBe(shown.length > 0 ? 1 : 0);
+    expect(button.querySelector('[class*="photoRoom"]') !== null).toBe(shown.length > 0);
+  });
+
   it('shows the rating with one decimal, the meeting fallback and the footer; a tap calls onTap', async () => {
     const user = userEvent.setup();
     const { button, onTap } = card(

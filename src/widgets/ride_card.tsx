@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { CarPhotosViewer } from '../car_photos';
+import { elasticOut, pressInMs, pressOutMs } from '../glass';
 import { tr, useTr } from '../i18n';
 import type { Ride } from '../models';
 import { zs, zv } from '../theme';
@@ -65,7 +67,23 @@ function carLine(ride: Ride): string {
   return model;
 }
 
-/** One ride in a list: day and time, route, status, options, driver and price; the whole card is one button. */
+/** A transfer's own vehicle photos, else the driver's car photos; none for an intercity ride. */
+function transferPhotos(ride: Ride): readonly string[] {
+  if (!ride.isTransfer) return [];
+  return ride.vehiclePhotos.length > 0 ? ride.vehiclePhotos : ride.driverCarPhotos;
+}
+
+// The photos shrink and spring back with the card's button, on the same curves.
+const pressTimings = {
+  '--press-in': `${pressInMs}ms`,
+  '--press-out': `${pressOutMs}ms`,
+  '--press-release': `linear(${Array.from({ length: 41 }, (_, i) => Number(elasticOut(i / 40).toFixed(4))).join(', ')})`,
+} as CSSProperties;
+
+/**
+ * One ride in a list: a transfer's photos, day and time, route, status, options, driver and price. The
+ * whole card is one button; only the photo pager over its top is a control of its own.
+ */
 export function RideCard({ ride, onTap, footer, parcelMode = false }: RideCardProps) {
   // Subscribes to the language. The texts come from `tr`, like the date and seat words they sit beside.
   useTr();
@@ -85,11 +103,22 @@ export function RideCard({ ride, onTap, footer, parcelMode = false }: RideCardPr
   const car = carLine(ride);
   const amount = parcelMode ? ride.parcelPrice : ride.price;
   const rating = ride.driverRating;
+  const photos = transferPhotos(ride);
 
+  // The photo pager scrolls and takes focus, which a button may not hold: it lies over the card's top,
+  // above the button, and the button keeps the room for it.
   return (
-    <div className={styles.press}>
+    <div className={styles.press} style={photos.length > 0 ? pressTimings : undefined}>
+      {photos.length > 0 && (
+        <div className={styles.photoLayer}>
+          <div className={styles.photos}>
+            <CarPhotosViewer photos={photos} />
+          </div>
+        </div>
+      )}
       <ZCard padding={18} radius={28} onTap={onTap}>
         <span className={styles.body}>
+          {photos.length > 0 && <span className={styles.photoRoom} aria-hidden="true" />}
           <span className={styles.day} style={zs(13, { weight: 700, color: zv.muted })}>
             {`${dayLabel(ride.departureAt)} · ${tr(ride.fromCity)}`}
           </span>
