@@ -115,6 +115,16 @@ describe('ride cards in the browser', () => {
       expect((await box(day)).y).toBeGreaterThanOrEqual(photoBox.y + photoBox.height + 10);
       expect(await card.textContent()).toMatch(/смн \/ авто/);
 
+      // A photo that resolves to nothing leaves neither a pager nor its room.
+      const bare = page.getByTestId('variant-no-photo');
+      expect(await bare.getByRole('region').count()).toBe(0);
+      const bareCard = bare.getByRole('button');
+      const bareDay = bareCard.getByText(/ · /).first();
+      // The card's inset, and its 0.8 outline in the dark theme.
+      const inset = (await box(bareDay)).y - (await box(bareCard)).y;
+      expect(inset).toBeGreaterThanOrEqual(18);
+      expect(inset).toBeLessThanOrEqual(19);
+
       // The parcel sender's card: the parcel price and "Берёт посылки".
       const parcel = seedCards(page, 'seed-parcels').first();
       expect(await parcel.textContent()).toMatch(/Берёт посылки.*смн \/ посылка/);
