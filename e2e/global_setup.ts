@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { type PreviewServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { contrastReportFile } from './harness';
 import { standIn } from './stand_in';
 
 declare module 'vitest' {
@@ -40,6 +42,7 @@ async function serve(outDir: string): Promise<{ server: PreviewServer; url: stri
 // Builds and serves the app in demo mode with the fixture pages, and a build configured for the
 // stand-in backend, each on a free loopback port, for every test file.
 export default async function setup(project: TestProject) {
+  rmSync(contrastReportFile, { force: true });
   build(demoDir, { QV_FIXTURES: '1', VITE_SUPABASE_URL: '', VITE_SUPABASE_ANON_KEY: '' });
   build(configuredDir, {
     QV_FIXTURES: '',
