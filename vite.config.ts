@@ -20,6 +20,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Font subsets stay files: the browser fetches a subset only when the page has its letters, while
+    // one inlined into the stylesheet is downloaded by every visit.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     ...(fixtures && {
       rolldownOptions: {
         input: {

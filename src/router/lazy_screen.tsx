@@ -9,7 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { AppError } from '../repo';
-import { BackCircle, ErrorView } from '../widgets';
+import { BackCircle } from '../widgets/buttons';
+import { ErrorView } from '../widgets/states';
 import styles from './router.module.css';
 
 /** A screen chunk that did not load; `retry` makes the next render import it anew. */
