@@ -144,7 +144,7 @@ describe('HomeBannerCard', () => {
     expect((await screen.findByTestId('home-banner')).textContent).toBe(label);
   });
 
-  it('is no button without a link and names itself "Реклама" without a title', async () => {
+  it('is no button without a link and names itself by its mark without a title', async () => {
     show(banner({ title: '' }));
     const card = await screen.findByTestId('home-banner');
     expect(card.tagName).toBe('SECTION');
@@ -160,7 +160,7 @@ describe('HomeBannerCard', () => {
   ])('a tap on a link %s counts a click; opened: %s', async (linkUrl, opens) => {
     const links = recordLinks();
     const { trackBanner } = show(banner({ linkUrl }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Скидка' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Реклама. Скидка' }));
     expect(trackBanner.mock.calls).toEqual([['view'], ['click']]);
     expect(links.opened).toEqual(opens ? [linkUrl] : []);
   });

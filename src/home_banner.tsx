@@ -199,6 +199,7 @@ export function HomeBannerCard() {
 
   if (banner === null) return null;
 
+  const mark = banner.isAd ? t('Реклама') : t('Партнёр');
   const picture = <Picture imageUrl={banner.imageUrl} />;
   const content = (
     <>
@@ -211,11 +212,12 @@ export function HomeBannerCard() {
         className={styles.label}
         style={{ ...zs(12, { color: zFixed.nearBlack }), background: labelBackground }}
       >
-        {banner.isAd ? t('Реклама') : t('Партнёр')}
+        {mark}
       </span>
     </>
   );
-  const name = banner.title !== '' ? banner.title : t('Реклама');
+  // The name starts with the visible mark, so what is seen is also what is heard.
+  const name = banner.title !== '' ? `${mark}. ${banner.title}` : mark;
 
   if (banner.linkUrl === '') {
     return (

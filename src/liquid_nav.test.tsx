@@ -344,19 +344,17 @@ describe('QuorvelNavBar', () => {
     const onSelect = vi.fn();
     const { container } = render(<QuorvelNavBar items={items} index={0} onSelect={onSelect} />);
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => [t.getAttribute('aria-label'), t.getAttribute('aria-selected')])).toEqual([
-      ['Поиск', 'true'],
-      ['Главная', 'false'],
-      ['Поездки', 'false'],
-      ['Чаты', 'false'],
-      ['Профиль', 'false'],
-    ]);
+    expect(tabs).toEqual(
+      ['Поиск', 'Главная', 'Поездки', 'Чаты', 'Профиль'].map((name, k) =>
+        screen.getByRole('tab', { name, selected: k === 0 }),
+      ),
+    );
     expect(container.textContent).toContain('9+');
     const lens = screen.getByTestId('nav-lens');
     expect(lens.getAttribute('aria-hidden')).toBe('true');
     expect(lens.querySelectorAll('button, [tabindex], a, input')).toHaveLength(0);
 
-    const bar = container.querySelector('[role="tablist"]')?.parentElement?.parentElement?.parentElement;
+    const bar = container.querySelector('[data-testid="nav-bar"]');
     if (!bar) throw new Error('no bar');
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 150, clientY: 30 });
     fireEvent.pointerUp(bar, { pointerId: 1, clientX: 151, clientY: 30 });
@@ -375,7 +373,7 @@ describe('QuorvelNavBar', () => {
     widthOf(W);
     const onSelect = vi.fn();
     const { container } = render(<QuorvelNavBar items={items} index={0} onSelect={onSelect} />);
-    const bar = container.querySelector('[role="tablist"]')?.parentElement?.parentElement?.parentElement;
+    const bar = container.querySelector('[data-testid="nav-bar"]');
     if (!bar) throw new Error('no bar');
     fireEvent.pointerDown(bar, { pointerId: 7, clientX: centre(0), clientY: 30 });
     fireEvent.pointerMove(bar, { pointerId: 7, clientX: centre(0) + 30, clientY: 30 });

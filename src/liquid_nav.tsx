@@ -483,25 +483,31 @@ function ItemFace({ entry, label, selected, dark, lens, w }: NavItemProps & { le
   const color = selected || lens ? (dark ? white.css : zFixed.nearBlack) : zv.muted;
   const single = entry.icon === entry.activeIcon;
   return (
-    <span ref={fit} className={styles.face} style={{ color }} aria-hidden>
-      <CountBadge count={entry.badge}>
-        <span className={styles.icons}>
-          {single ? (
-            <Icon svg={entry.icon} size={24} />
-          ) : (
-            <>
-              <span className={styles.iconLayer} style={{ opacity: selected ? 0 : 1 }}>
-                <Icon svg={entry.icon} size={24} />
-              </span>
-              <span className={styles.iconLayer} style={{ opacity: selected ? 1 : 0 }}>
-                <Icon svg={entry.activeIcon} size={24} />
-              </span>
-            </>
-          )}
+    <span ref={fit} className={styles.face} style={{ color }}>
+      <span className={styles.badgeHost} aria-hidden>
+        <CountBadge count={entry.badge}>
+          <span className={styles.icons}>
+            {single ? (
+              <Icon svg={entry.icon} size={24} />
+            ) : (
+              <>
+                <span className={styles.iconLayer} style={{ opacity: selected ? 0 : 1 }}>
+                  <Icon svg={entry.icon} size={24} />
+                </span>
+                <span className={styles.iconLayer} style={{ opacity: selected ? 1 : 0 }}>
+                  <Icon svg={entry.activeIcon} size={24} />
+                </span>
+              </>
+            )}
+          </span>
+        </CountBadge>
+      </span>
+      {/* Both weights are laid out, so a change of selection only fades, and the width never changes. */}
+      <span className={styles.labels}>
+        <span style={{ ...zs(12, { weight: 700, color }), opacity: selected ? 0 : 1 }}>{label}</span>
+        <span style={{ ...zs(12, { weight: 800, color }), opacity: selected ? 1 : 0 }} aria-hidden>
+          {label}
         </span>
-      </CountBadge>
-      <span className={styles.label} style={zs(12, { weight: selected ? 800 : 700, color })}>
-        {label}
       </span>
     </span>
   );
@@ -547,7 +553,6 @@ const BarRow = memo(function BarRow({
           className={styles.item}
           style={{ width: w }}
           aria-selected={k === selected}
-          aria-label={labels[k]}
           tabIndex={k === selected ? 0 : -1}
           // Pointer taps are the bar's own gesture; this handles keyboard and assistive activation.
           onClick={(e) => {
@@ -736,6 +741,7 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
       <div
         ref={box}
         className={styles.box}
+        data-testid="nav-bar"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
