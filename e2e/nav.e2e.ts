@@ -126,31 +126,34 @@ describe('navigation bar in the browser', () => {
     await noSeriousAxeViolations(page);
   });
 
-  it('a drag ticks per item, raises the lens, changes only transform and opacity, and selects at release', async () => {
-    const page = await openShell('light');
-    await watchBar(page);
-    await page.mouse.move(centre(0), barY);
-    await page.mouse.down();
-    for (let x = centre(0); x <= centre(3); x += 6) await page.mouse.move(x, barY);
-    await page.mouse.move(centre(3), barY);
-    await page.waitForFunction(
-      () => Number((document.querySelector('[data-testid="nav-lens"]') as HTMLElement).style.opacity) === 1,
-      undefined,
-      { polling: 'raf' },
-    );
-    expect(await log(page)).toMatchObject({
-      haptics: ['selectionClick', 'selectionClick', 'selectionClick'],
-    });
-    expect((await log(page)).selected).toEqual([]);
-    expect(await highlightX(page)).toBeCloseTo(3 * w, 0);
-    await shot(page, 'bar-drag-lens-light');
-    expect(await barChanges(page)).toEqual(['opacity', 'transform']);
+  it.each(['light', 'dark'] as const)(
+    'a drag ticks per item, raises the lens, changes only transform and opacity, and selects at release (%s)',
+    async (scheme) => {
+      const page = await openShell(scheme);
+      await watchBar(page);
+      await page.mouse.move(centre(0), barY);
+      await page.mouse.down();
+      for (let x = centre(0); x <= centre(3); x += 6) await page.mouse.move(x, barY);
+      await page.mouse.move(centre(3), barY);
+      await page.waitForFunction(
+        () => Number((document.querySelector('[data-testid="nav-lens"]') as HTMLElement).style.opacity) === 1,
+        undefined,
+        { polling: 'raf' },
+      );
+      expect(await log(page)).toMatchObject({
+        haptics: ['selectionClick', 'selectionClick', 'selectionClick'],
+      });
+      expect((await log(page)).selected).toEqual([]);
+      expect(await highlightX(page)).toBeCloseTo(3 * w, 0);
+      await shot(page, `bar-drag-lens-${scheme}`);
+      expect(await barChanges(page)).toEqual(['opacity', 'transform']);
 
-    await page.mouse.up();
-    expect(await log(page)).toMatchObject({ selected: [3] });
-    expect((await log(page)).haptics).toHaveLength(3);
-    await waitForRest(page, 3 * w);
-  });
+      await page.mouse.up();
+      expect(await log(page)).toMatchObject({ selected: [3] });
+      expect((await log(page)).haptics).toHaveLength(3);
+      await waitForRest(page, 3 * w);
+    },
+  );
 
   it('a flick carries the selection past the finger, a slow release does not', async () => {
     const page = await openShell('dark');
