@@ -7,6 +7,7 @@ import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { benchNav } from './bench_nav.mjs';
 
 const configured = {
   VITE_SUPABASE_URL: 'https://bench.supabase.co',
@@ -192,4 +193,5 @@ await traceDemo(await buildApp('demo', {}), [
   ['Demo, sign-in: what the shell adds', demoSignIn],
 ]);
 reportEntry('Configured build', await buildApp('configured', configured));
+await benchNav();
 spawnSync('npx', ['vitest', 'bench', '--run', '--passWithNoTests'], { stdio: 'inherit' });
