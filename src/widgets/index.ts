@@ -29,4 +29,34 @@ export {
   ZCard,
   type ZCardProps,
 } from './containers';
-export { photoProvider } from './photo';
+export {
+  CityField,
+  type CityFieldProps,
+  FieldTile,
+  type FieldTileProps,
+  PickerField,
+  type PickerFieldProps,
+  Stepper1,
+  type Stepper1Props,
+} from './fields';
+export { type DemoImageStore, photoProvider, setDemoImages } from './photo';
+export {
+  type EmptyAction,
+  EmptyState,
+  type EmptyStateProps,
+  ErrorView,
+  type ErrorViewProps,
+  OfflineBanner,
+  type OfflineBannerProps,
+} from './states';
+export {
+  applyFormatters,
+  digitsOnlyFormatter,
+  type InputFormatter,
+  type KeyboardType,
+  lengthLimitFormatter,
+  PhoneLengthFormatter,
+  type TextCapitalization,
+  ZTextField,
+  type ZTextFieldProps,
+} from './text_field';
