@@ -40,6 +40,7 @@ import {
   useId,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { useTr } from './i18n';
@@ -703,6 +704,10 @@ const loadMotionFeatures = () => import('./motion_features').then((mod) => mod.d
 export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, () => stack);
   const current = useSyncExternalStore(subscribe, () => snack);
+  // The layer covers the frame only while an overlay is open or still leaving; an empty one would hide
+  // the page from hit tests and from checks of what is drawn on top.
+  const [leaving, setLeaving] = useState(false);
+  if (entries.length > 0 && !leaving) setLeaving(true);
   useEffect(() => {
     document.addEventListener('pointerdown', noteAct, true);
     document.addEventListener('keydown', noteAct, true);
@@ -714,22 +719,26 @@ export function OverlayHost() {
   return (
     <LazyMotion features={loadMotionFeatures} strict>
       <MotionConfig reducedMotion="user">
-        <div className={styles.host}>
-          <AnimatePresence>
+        <div className={styles.host} data-empty={entries.length === 0 && !leaving ? '' : undefined}>
+          <AnimatePresence
+            onExitComplete={() => {
+              if (stack.length === 0) setLeaving(false);
+            }}
+          >
             {entries.map((entry) => (
               <Layer key={entry.id} entry={entry} />
             ))}
           </AnimatePresence>
-          {/* One lasting live region, so that every new snack bar is announced. */}
-          <div className={styles.snackRegion} role="status" aria-live="polite">
-            <AnimatePresence>
-              {current && (
-                <InScope key={current.id} brightness={current.brightness}>
-                  <SnackView current={current} />
-                </InScope>
-              )}
-            </AnimatePresence>
-          </div>
+        </div>
+        {/* One lasting live region, so that every new snack bar is announced; empty, it has no height. */}
+        <div className={styles.snackRegion} role="status" aria-live="polite">
+          <AnimatePresence>
+            {current && (
+              <InScope key={current.id} brightness={current.brightness}>
+                <SnackView current={current} />
+              </InScope>
+            )}
+          </AnimatePresence>
         </div>
       </MotionConfig>
     </LazyMotion>
