@@ -30,3 +30,23 @@ export {
   type ZCardProps,
 } from './containers';
 export { photoProvider } from './photo';
+export {
+  type EmptyAction,
+  EmptyState,
+  type EmptyStateProps,
+  ErrorView,
+  type ErrorViewProps,
+  OfflineBanner,
+  type OfflineBannerProps,
+} from './states';
+export {
+  applyFormatters,
+  digitsOnlyFormatter,
+  type InputFormatter,
+  type KeyboardType,
+  lengthLimitFormatter,
+  PhoneLengthFormatter,
+  type TextCapitalization,
+  ZTextField,
+  type ZTextFieldProps,
+} from './text_field';
