@@ -3,6 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { LocaleScope } from '../i18n';
 import { Booking, MyBooking, Ride, type RideFields } from '../models';
 import { OverlayHost } from '../overlays';
 import { createQueryClient, ProviderScope } from '../providers';
@@ -107,16 +108,18 @@ export interface Mounted {
   gone(): void;
 }
 
-/** Renders `children` with the providers of `repo`, the theme and the overlay host. */
-export function mountWith(repo: Repo, children?: ReactNode): Mounted {
+/** Renders `children` with the providers of `repo`, the theme, the overlay host and the language. */
+export function mountWith(repo: Repo, children?: ReactNode, locale = 'ru'): Mounted {
   const client = createQueryClient();
   let shown = true;
   render(
     <ProviderScope repo={repo} client={client}>
-      <QuorvelThemeRoot brightness="light">
-        {children}
-        <OverlayHost />
-      </QuorvelThemeRoot>
+      <LocaleScope locale={locale}>
+        <QuorvelThemeRoot brightness="light">
+          {children}
+          <OverlayHost />
+        </QuorvelThemeRoot>
+      </LocaleScope>
     </ProviderScope>,
   );
   return {
