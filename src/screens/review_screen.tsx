@@ -100,7 +100,7 @@ export function ReviewScreen({ id, ratesDriver, name, route }: ReviewScreenProps
   });
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       {zAppBar({ title: ratesDriver ? t('Оцените водителя') : t('Оцените пассажира') })}
       <div className={`${styles.body} z-scroll`}>
         <ZCard padding={20}>
@@ -170,7 +170,7 @@ export function ReviewScreen({ id, ratesDriver, name, route }: ReviewScreenProps
           {t('Отзыв увидят другие пользователи в профиле. Его можно изменить, отправив новый.')}
         </p>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -22,7 +22,7 @@ import {
 } from '../overlays';
 import { blockedIdsProvider, invalidateAll, useProvider, useProviderScope } from '../providers';
 import type { Repo } from '../repo';
-import { zs, zv } from '../theme';
+import { useBrightness, zFixed, zs, zv } from '../theme';
 import { confirmDialog, errorText, showSnack, useMounted } from '../utils';
 import { ProgressRing, RoundIconButton, ZButton } from '../widgets';
 import { ZTextField } from '../widgets/text_field';
@@ -54,15 +54,19 @@ export interface DangerButtonProps {
   readonly loading?: boolean;
 }
 
-/** The filled button of a destructive or urgent action: white on the danger colour. */
+/**
+ * The filled button of a destructive or urgent action: white on the danger colour, near-black on the
+ * dark theme's lighter danger colour, where white would not be legible.
+ */
 export function DangerButton({ label, onPressed, icon, loading = false }: DangerButtonProps) {
+  const dark = useBrightness() === 'dark';
   return (
     <Pressable
       onTap={loading ? undefined : onPressed}
       busy={loading}
       pressedScale={0.97}
       className={styles.danger}
-      style={zs(16, { color: '#FFFFFF' })}
+      style={zs(16, { color: dark ? zFixed.nearBlack : zFixed.white })}
     >
       {loading ? <ProgressRing size={20} stroke={2.4} tone="lime" /> : icon && <Icon svg={icon} size={20} />}
       <span>{label}</span>
@@ -348,15 +352,17 @@ function DeleteDialog({ repo, close }: { repo: Repo; close: CloseOverlay<unknown
             'Будут удалены профиль, фото, поездки, брони, переписки и отзывы. Ваши будущие поездки и брони отменятся — людям придут уведомления. Восстановить аккаунт будет нельзя.',
           )}
         </p>
-        <ZTextField
-          value={text}
-          onChanged={setText}
-          label="Введите слово УДАЛИТЬ"
-          capitalization="characters"
-          autocorrect={false}
-          disabled={run.busy}
-          onSubmitted={() => confirm?.()}
-        />
+        <div className={styles.deleteField}>
+          <ZTextField
+            value={text}
+            onChanged={setText}
+            label="Введите слово УДАЛИТЬ"
+            capitalization="characters"
+            autocorrect={false}
+            disabled={run.busy}
+            onSubmitted={() => confirm?.()}
+          />
+        </div>
       </DialogText>
       <DialogActions>
         <ZButton

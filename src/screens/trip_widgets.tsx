@@ -19,7 +19,7 @@ import { type TrX, tr, useTr } from '../i18n';
 import { Icon } from '../icon';
 import type { MyBooking, Ride } from '../models';
 import { TripStatus } from '../models';
-import { type CloseOverlay, DialogActions, DialogTitle, showDialog, showSheet } from '../overlays';
+import { type CloseOverlay, DialogTitle, showDialog, showSheet } from '../overlays';
 import { openExternal } from '../platform/links';
 import { invalidateAll, tripStatusProvider, useProvider } from '../providers';
 import { shareTripWithFamily } from '../share';
@@ -179,12 +179,10 @@ function CancelDialog({
           ))}
         </ul>
       </div>
-      <DialogActions>
+      <div className={styles.cancelActions}>
+        <DangerButton label={t('Отменить бронь')} onPressed={() => close(true)} />
         <ZButton variant="text" tone="muted" label={t('Оставить бронь')} onPressed={() => close(false)} />
-        <div className={styles.cancelButton}>
-          <DangerButton label={t('Отменить бронь')} onPressed={() => close(true)} />
-        </div>
-      </DialogActions>
+      </div>
     </>
   );
 }
@@ -284,7 +282,6 @@ export function TripSafetyCard({ booking }: { booking: MyBooking }) {
           })
         }
         pressedScale={0.97}
-        label={t('SOS')}
         className={styles.sos}
         style={zs(16, { color: zv.danger })}
       >
