@@ -40,6 +40,7 @@ import type {
   TelegramLogin,
   UserReport,
 } from '../repo';
+import { setDemoImages } from '../widgets/photo';
 import * as alerts from './alerts';
 import * as booking from './booking';
 import * as chats from './chats';
@@ -53,7 +54,7 @@ import * as rides from './rides';
 import * as safety from './safety';
 import { seed } from './seed';
 import * as session from './session';
-import { type DemoOptions, DemoStore, me } from './store';
+import { type DemoOptions, DemoStore, demoImages, me } from './store';
 import * as trips from './trips';
 
 export { type DemoOptions, type DemoTimers, demoImages } from './store';
@@ -65,6 +66,8 @@ export class DemoRepo implements Repo {
   constructor(options: DemoOptions = {}) {
     this.#s = new DemoStore(options);
     seed(this.#s);
+    // The shared photo resolver shows this backend's stored pictures.
+    setDemoImages(demoImages);
   }
 
   // Signed-in state.

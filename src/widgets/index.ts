@@ -29,7 +29,17 @@ export {
   ZCard,
   type ZCardProps,
 } from './containers';
-export { photoProvider } from './photo';
+export {
+  CityField,
+  type CityFieldProps,
+  FieldTile,
+  type FieldTileProps,
+  PickerField,
+  type PickerFieldProps,
+  Stepper1,
+  type Stepper1Props,
+} from './fields';
+export { type DemoImageStore, photoProvider, setDemoImages } from './photo';
 export {
   type EmptyAction,
   EmptyState,

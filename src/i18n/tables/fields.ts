@@ -8,4 +8,8 @@ export default {
     'Check your internet and try again. The data may have changed.',
   ],
   'Выйти из аккаунта': ['Аз ҳисоб баромадан', 'Sign out'],
+  'Выберите город': ['Шаҳрро интихоб кунед', 'Choose a city'],
+  Выбрать: ['Интихоб кардан', 'Choose'],
+  Меньше: ['Камтар', 'Fewer'],
+  Больше: ['Бештар', 'More'],
 } satisfies TextRows;
