@@ -11,8 +11,7 @@ import type { AppRouterController } from '../router';
 import { useRouter } from '../router';
 import { useBrightness, zs, zv } from '../theme';
 import { errorText, showSnack } from '../utils';
-import { Avatar, PrimaryButton, SectionLabel, ZCard, zAppBar } from '../widgets';
-import { ZTextField } from '../widgets/text_field';
+import { Avatar, PrimaryButton, SectionLabel, ZCard, ZTextField, zAppBar } from '../widgets';
 import styles from './review_screen.module.css';
 import { composeReviewText, reviewTagOptions, reviewTagsGood } from './review_tags';
 

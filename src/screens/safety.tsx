@@ -24,8 +24,7 @@ import { blockedIdsProvider, invalidateAll, useProvider, useProviderScope } from
 import type { Repo } from '../repo';
 import { useBrightness, zFixed, zs, zv } from '../theme';
 import { confirmDialog, errorText, showSnack, useMounted } from '../utils';
-import { ProgressRing, RoundIconButton, ZButton } from '../widgets';
-import { ZTextField } from '../widgets/text_field';
+import { ProgressRing, RoundIconButton, ZButton, ZTextField } from '../widgets';
 import styles from './safety.module.css';
 
 /**
