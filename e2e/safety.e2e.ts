@@ -108,6 +108,16 @@ describe.each(schemes)('trip and safety pieces in the %s theme', (scheme) => {
     await banners.scrollIntoViewIfNeeded();
     await shot(banners, `banners-${scheme}`);
 
+    const tags = page.getByTestId('review-tags');
+    expect(await tags.locator('span').allTextContents()).toEqual([
+      'Вовремя · 12',
+      'Вежливый · 7',
+      'Чистая машина',
+      'Опоздал',
+    ]);
+    await tags.scrollIntoViewIfNeeded();
+    await shot(tags, `review-tags-${scheme}`);
+
     const card = page.getByTestId('safety-card');
     await card.getByRole('button', { name: 'Отправить поездку близким' }).waitFor();
     await card.scrollIntoViewIfNeeded();

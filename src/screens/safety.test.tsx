@@ -158,7 +158,7 @@ describe('deleting the account', () => {
     expect((buttons.at(-1) as HTMLButtonElement).disabled).toBe(!enabled);
   });
 
-  it('a refused deletion shows why and leaves the user signed in', async () => {
+  it('runs once at a time, and a refused deletion shows why and leaves the user signed in', async () => {
     const user = userEvent.setup();
     const fake = fakeRepo({
       deleteAccount: async () => {
@@ -167,9 +167,13 @@ describe('deleting the account', () => {
     });
     const { options } = mountWith(fake.repo);
     let done!: Promise<void>;
+    let again!: Promise<void>;
     act(() => {
       done = deleteAccountFlow(options);
+      again = deleteAccountFlow(options);
     });
+    await again;
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     const dialog = screen.getByRole('dialog', { name: 'Удалить аккаунт?' });
     await user.type(within(dialog).getByRole('textbox', { name: 'ВВЕДИТЕ СЛОВО УДАЛИТЬ' }), 'удалить');
     await user.click(within(dialog).getByRole('button', { name: 'Удалить' }));
