@@ -114,7 +114,14 @@ let stack: readonly Entry[] = [];
 let nextId = 1;
 const subscribers = new Set<() => void>();
 
+// The animation code loads when the first overlay or snack bar appears: until then nothing animates.
+let firstShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => {
+  firstShown = resolve;
+});
+
 function emit(): void {
+  if (stack.length > 0 || snack) firstShown();
   for (const s of subscribers) s();
 }
 
@@ -904,13 +911,17 @@ function SnackView({ current }: { current: Snack }) {
   );
 }
 
-// Animation and drag code loads after the first paint: nothing is open before the first tap.
-const loadMotionFeatures = () => import('./motion_features').then((mod) => mod.default);
+// Animation and drag code loads with the first overlay: a visit that opens none never fetches it.
+const loadMotionFeatures = () => shown.then(() => import('./motion_features')).then((mod) => mod.default);
 
 /** Draws the open overlays and the snack bar; mount it once inside the phone frame. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, () => stack);
   const current = useSyncExternalStore(subscribe, () => snack);
+  // The layer covers the frame only while an overlay is open or still leaving; an empty one would hide
+  // the page from hit tests and from checks of what is drawn on top.
+  const [leaving, setLeaving] = useState(false);
+  if (entries.length > 0 && !leaving) setLeaving(true);
   useEffect(() => {
     document.addEventListener('pointerdown', noteAct, true);
     document.addEventListener('keydown', noteAct, true);
@@ -922,22 +933,26 @@ export function OverlayHost() {
   return (
     <LazyMotion features={loadMotionFeatures} strict>
       <MotionConfig reducedMotion="user">
-        <div className={styles.host}>
-          <AnimatePresence>
+        <div className={styles.host} data-empty={entries.length === 0 && !leaving ? '' : undefined}>
+          <AnimatePresence
+            onExitComplete={() => {
+              if (stack.length === 0) setLeaving(false);
+            }}
+          >
             {entries.map((entry) => (
               <Layer key={entry.id} entry={entry} />
             ))}
           </AnimatePresence>
-          {/* One lasting live region, so that every new snack bar is announced. */}
-          <div className={styles.snackRegion} role="status" aria-live="polite">
-            <AnimatePresence>
-              {current && (
-                <InScope key={current.id} brightness={current.brightness}>
-                  <SnackView current={current} />
-                </InScope>
-              )}
-            </AnimatePresence>
-          </div>
+        </div>
+        {/* One lasting live region, so that every new snack bar is announced; empty, it has no height. */}
+        <div className={styles.snackRegion} role="status" aria-live="polite">
+          <AnimatePresence>
+            {current && (
+              <InScope key={current.id} brightness={current.brightness}>
+                <SnackView current={current} />
+              </InScope>
+            )}
+          </AnimatePresence>
         </div>
       </MotionConfig>
     </LazyMotion>
