@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { benchNav } from './bench_nav.mjs';
 
 const configured = {
   VITE_SUPABASE_URL: 'https://bench.supabase.co',
@@ -39,4 +40,5 @@ async function measure(label, env) {
 
 await measure('demo', {});
 await measure('configured', configured);
+await benchNav();
 spawnSync('npx', ['vitest', 'bench', '--run', '--passWithNoTests'], { stdio: 'inherit' });
