@@ -1,0 +1,22 @@
+import type { TextRows } from '../rows';
+
+export default {
+  'Когда едем': ['Кай меравем', 'When are you going'],
+  Сегодня: ['Имрӯз', 'Today'],
+  Завтра: ['Фардо', 'Tomorrow'],
+  Послезавтра: ['Пасфардо', 'Day after tomorrow'],
+  'Выбрать в календаре': ['Аз тақвим интихоб кардан', 'Choose in calendar'],
+  'Выберите день': ['Рӯзро интихоб кунед', 'Choose a day'],
+  Готово: ['Тайёр', 'Done'],
+  'Выберите время': ['Вақтро интихоб кунед', 'Choose a time'],
+  Часы: ['Соат', 'Hours'],
+  Минуты: ['Дақиқа', 'Minutes'],
+  'Больше: {what}': ['Бештар: {what}', 'More: {what}'],
+  'Меньше: {what}': ['Камтар: {what}', 'Fewer: {what}'],
+  'Город или район': ['Шаҳр ё ноҳия', 'City or district'],
+  'Начните вводить…': ['Ба навиштан сар кунед…', 'Start typing…'],
+  Недавние: ['Охирин', 'Recent'],
+  Популярные: ['Маъмул', 'Popular'],
+  'Все города и районы': ['Ҳамаи шаҳрҳо ва ноҳияҳо', 'All cities and districts'],
+  'Выбрать «{custom}»': ['Интихоби «{custom}»', 'Choose “{custom}”'],
+} satisfies TextRows;
