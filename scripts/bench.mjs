@@ -187,6 +187,7 @@ function reportEntry(label, outDir) {
   console.log(`\n${label}\n  index.html's files: JS ${kb(sizes.js)} gzip, CSS ${kb(sizes.css)} gzip`);
 }
 
+// The steps run in order on one page, each reported on its own: one line per step.
 await traceDemo(await buildApp('demo', {}), [
   ['Demo, fresh visit: up to the first screen', firstScreen],
   ['Demo, sign-in: what the shell adds', demoSignIn],

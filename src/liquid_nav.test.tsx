@@ -304,12 +304,13 @@ describe('NavBarMotion', () => {
     expect(bar.pos.get()).toBe(4);
   });
 
-  it('does nothing after unmounting', () => {
+  it('stops every animation on unmount, and a late completion does nothing', () => {
     const { bar, unmount, running } = harness(0);
     bar.select(3);
+    const lift = bar.lift.get();
     unmount();
     expect(running()).toBe(0);
-    expect(bar.lift.get()).toBeGreaterThanOrEqual(0);
+    expect(bar.lift.get()).toBe(lift);
   });
 });
 
