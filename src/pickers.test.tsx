@@ -129,6 +129,17 @@ describe('pickCity', () => {
     },
   );
 
+  it.each([
+    ['худ', 'Худжанд'],
+    ['самарканд', 'Самарканд'],
+  ])('takes the first match, else the typed name, on Enter after %j', async (query, city) => {
+    host();
+    const result = open(() => pickCity());
+    search(query);
+    fireEvent.keyDown(screen.getByRole('searchbox'), { key: 'Enter' });
+    await expect(result).resolves.toBe(city);
+  });
+
   it('searches in catalogue order and names each place in the other languages', () => {
     host();
     void open(() => pickCity());
@@ -202,6 +213,17 @@ describe('pickDay', () => {
     fireEvent.click(day('2026-07-13')!);
     await expect(result).resolves.toEqual(at(2026, 7, 13));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens the calendar on its last day when the preselected day lies beyond it', async () => {
+    pinToday();
+    host();
+    void open(() => pickDay({ initial: at(2026, 12, 1), maxDays: 60 }));
+    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Выбрать в календаре' }));
+    const calendar = await screen.findByRole('dialog', { name: 'Выберите день' }, { timeout: 5000 });
+    expect(within(calendar).getByRole('grid').getAttribute('aria-label')).toBe('июль 2026');
+    expect(calendar.querySelector('[data-day="2026-07-13"]')?.getAttribute('aria-selected')).toBe('true');
   });
 
   it('does not go back before today', async () => {

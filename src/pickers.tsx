@@ -95,12 +95,14 @@ function DaySheet({ first, preselected, maxDays, close }: DaySheetProps) {
       opening.current = false;
     }
     const { DayCalendar } = calendar;
+    const last = addDays(first, maxDays);
     const picked = await showDialog<Date>(
       (closeCalendar) => (
         <DayCalendar
           first={first}
-          last={addDays(first, maxDays)}
-          selected={preselected}
+          last={last}
+          // A preselected day past the last one on offer would open the calendar out of its range.
+          selected={preselected > last ? last : preselected}
           onPick={closeCalendar}
           onCancel={() => closeCalendar()}
         />
@@ -328,8 +330,9 @@ function CityPickerPage({ close, store }: { close: CloseOverlay<string>; store: 
     <PlaceTile key={p.ru} place={p} lang={lang} icon={icon} onTap={() => close(p.ru)} />
   );
   let list: ReactNode;
+  const results = searching ? searchPlaces(query) : [];
   if (searching) {
-    list = <ul className={styles.tiles}>{searchPlaces(query).map((p) => tile(p))}</ul>;
+    list = <ul className={styles.tiles}>{results.map((p) => tile(p))}</ul>;
   } else {
     const recentPlaces = recent.map(placeByRu).filter((p): p is Place => p !== undefined);
     list = (
@@ -373,7 +376,10 @@ function CityPickerPage({ close, store }: { close: CloseOverlay<string>; store: 
             value={query}
             onChange={(e) => setQuery(e.currentTarget.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' && custom !== null && !searching) close(custom);
+              // Enter takes the first match, or the typed name when nothing matches.
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+              const choice = results[0]?.ru ?? custom;
+              if (choice != null) close(choice);
             }}
           />
         </label>
