@@ -123,7 +123,7 @@ describe('time picker', () => {
     await dialog.waitFor();
     await screenshot(page, 'time-dark');
     await dialog.getByRole('textbox', { name: 'Часы' }).fill('18');
-    await dialog.getByRole('button', { name: 'Больше: Минуты' }).click();
+    await dialog.getByRole('button', { name: 'Плюс 5 минут' }).click();
     await dialog.getByRole('button', { name: 'Готово' }).click();
     await overlaysGone(page);
     expect(await page.getByTestId('time').textContent()).toBe('18:05');

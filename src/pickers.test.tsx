@@ -261,11 +261,11 @@ describe('pickTime', () => {
   it('steps hours by one and minutes by five around the clock, takes typing and gives the time', async () => {
     host();
     const result = open<TimeOfDay | undefined>(() => pickTime({ hour: 23, minute: 58 }));
-    fireEvent.click(screen.getByRole('button', { name: 'Больше: Часы' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Следующий час' }));
     expect(field('Часы').value).toBe('00');
-    fireEvent.click(screen.getByRole('button', { name: 'Меньше: Минуты' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Минус 5 минут' }));
     expect(field('Минуты').value).toBe('55');
-    fireEvent.click(screen.getByRole('button', { name: 'Больше: Минуты' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Плюс 5 минут' }));
     expect(field('Минуты').value).toBe('00');
     fireEvent.change(field('Часы'), { target: { value: '7' } });
     fireEvent.keyDown(field('Минуты'), { key: 'ArrowDown' });

@@ -184,11 +184,27 @@ function TimeDialog({ initial, close }: { initial: TimeOfDay; close: CloseOverla
     <>
       <DialogTitle>{t('Выберите время')}</DialogTitle>
       <div className={styles.time}>
-        <TimeColumn label={t('Часы')} value={hour} size={24} step={1} onChange={setHour} />
+        <TimeColumn
+          label={t('Часы')}
+          upLabel={t('Следующий час')}
+          downLabel={t('Предыдущий час')}
+          value={hour}
+          size={24}
+          step={1}
+          onChange={setHour}
+        />
         <span className={styles.timeColon} style={zs(44, { color: zv.text })} aria-hidden="true">
           :
         </span>
-        <TimeColumn label={t('Минуты')} value={minute} size={60} step={5} onChange={setMinute} />
+        <TimeColumn
+          label={t('Минуты')}
+          upLabel={t('Плюс 5 минут')}
+          downLabel={t('Минус 5 минут')}
+          value={minute}
+          size={60}
+          step={5}
+          onChange={setMinute}
+        />
       </div>
       <DialogActions>
         <ZButton variant="text" label={t('Отмена')} onPressed={() => close()} />
@@ -200,6 +216,8 @@ function TimeDialog({ initial, close }: { initial: TimeOfDay; close: CloseOverla
 
 interface TimeColumnProps {
   readonly label: string;
+  readonly upLabel: string;
+  readonly downLabel: string;
   readonly value: number;
   readonly size: number;
   /** The arrows' step; typed values may be anything in range. */
@@ -208,7 +226,7 @@ interface TimeColumnProps {
 }
 
 /** One part of the time: arrows around a two-digit field that also takes typing and the arrow keys. */
-function TimeColumn({ label, value, size, step, onChange }: TimeColumnProps) {
+function TimeColumn({ label, upLabel, downLabel, value, size, step, onChange }: TimeColumnProps) {
   const [draft, setDraft] = useState<string | null>(null);
   const stepBy = (k: number) => {
     setDraft(null);
@@ -223,15 +241,9 @@ function TimeColumn({ label, value, size, step, onChange }: TimeColumnProps) {
       onChange(wrap(value + (e.key === 'ArrowUp' ? 1 : -1), size));
     }
   };
-  const { t } = useTr();
   return (
     <div className={styles.timeColumn}>
-      <button
-        type="button"
-        className={styles.timeArrow}
-        aria-label={t('Больше: {what}', { what: label })}
-        onClick={() => stepBy(1)}
-      >
+      <button type="button" className={styles.timeArrow} aria-label={upLabel} onClick={() => stepBy(1)}>
         <Icon svg={upIcon} size={28} />
       </button>
       <input
@@ -252,12 +264,7 @@ function TimeColumn({ label, value, size, step, onChange }: TimeColumnProps) {
         }}
         onBlur={() => setDraft(null)}
       />
-      <button
-        type="button"
-        className={styles.timeArrow}
-        aria-label={t('Меньше: {what}', { what: label })}
-        onClick={() => stepBy(-1)}
-      >
+      <button type="button" className={styles.timeArrow} aria-label={downLabel} onClick={() => stepBy(-1)}>
         <Icon svg={downIcon} size={28} />
       </button>
     </div>
