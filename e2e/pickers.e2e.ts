@@ -123,7 +123,7 @@ describe('time picker', () => {
     await dialog.waitFor();
     await screenshot(page, 'time-dark');
     await dialog.getByRole('textbox', { name: 'Часы' }).fill('18');
-    await dialog.getByRole('button', { name: 'Больше: Минуты' }).click();
+    await dialog.getByRole('button', { name: 'Плюс 5 минут' }).click();
     await dialog.getByRole('button', { name: 'Готово' }).click();
     await overlaysGone(page);
     expect(await page.getByTestId('time').textContent()).toBe('18:05');
@@ -200,6 +200,8 @@ type Upload = { name: string; mimeType: string; buffer: Buffer };
 
 /** Taps "add", chooses the gallery and hands the files to the chooser that opens. */
 async function addFromGallery(page: Page, addButton: Locator, files: Upload[]): Promise<void> {
+  // The sheet of an earlier pick may still be sliding away.
+  await overlaysGone(page);
   await addButton.click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
@@ -222,8 +224,8 @@ describe('car photos', () => {
         await pngFile(page, 'outside.png', 2000, 1000, '#c8f560'),
         await pngFile(page, 'inside.png', 800, 600, '#5b8def'),
       ]);
-      await expect.poll(() => snack.textContent()).toBe('Добавлено фото: 2');
-      await expect.poll(() => thumbs.count()).toBe(2);
+      await snack.getByText('Добавлено фото: 2', { exact: true }).waitFor();
+      await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBe(2);
       const viewerImgs = page.getByTestId('viewer').locator('img');
       await expect
         .poll(() => viewerImgs.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
@@ -235,12 +237,15 @@ describe('car photos', () => {
       await addFromGallery(page, add, [
         { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
       ]);
-      await expect
-        .poll(() => snack.textContent())
-        .toBe('Не удалось открыть фото. Выберите другое изображение');
+      await snack
+        .getByText('Не удалось открыть фото. Выберите другое изображение', { exact: true })
+        .waitFor();
       expect(await thumbs.count()).toBe(2);
 
-      // A second add while the three upload does nothing.
+      // A second add or a removal while the three upload does nothing.
+      await page.evaluate(() => {
+        window.holdUploads = true;
+      });
       await addFromGallery(page, add, [
         await pngFile(page, 'a.png', 400, 300, '#ff6b5e'),
         await pngFile(page, 'b.png', 400, 300, '#f4f5f2'),
@@ -250,15 +255,17 @@ describe('car photos', () => {
       await overlaysGone(page);
       await add.click({ force: true });
       await editor.getByRole('button', { name: 'Удалить фото' }).first().click({ force: true });
-      expect(await page.getByRole('dialog', { name: 'Добавить фото' }).count()).toBe(0);
-      await expect.poll(() => snack.textContent()).toBe('Добавлено фото: 3');
-      await expect.poll(() => thumbs.count()).toBe(5);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await thumbs.count()).toBe(2);
+      await page.evaluate(() => window.releaseUploads?.());
+      await snack.getByText('Добавлено фото: 3', { exact: true }).waitFor();
+      await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBe(5);
       expect(await add.count()).toBe(0);
       expect(await editor.getByText('5 из 5 фото: снаружи, салон, багажник').isVisible()).toBe(true);
       await screenshot(page, `car-photos-full-${scheme}`);
 
       await editor.getByRole('button', { name: 'Удалить фото' }).first().click();
-      await expect.poll(() => thumbs.count()).toBe(4);
+      await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBe(4);
       expect(await add.count()).toBe(1);
     },
   );

@@ -29,6 +29,8 @@ export function DayCalendar({ first, last, selected, onPick, onCancel }: DayCale
         <DayPicker
           mode="single"
           required
+          // The chosen day takes the focus, so the arrow keys move from it.
+          autoFocus
           locale={locale}
           weekStartsOn={1}
           selected={selected}
