@@ -1,7 +1,15 @@
 // Counters derived from other providers, and the one refresh call after a change.
 import type { QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import type { ChatPreview } from '../models';
-import { appFlagsProvider, myChatsProvider, notificationsProvider } from './data';
+import { computeTripStats, type TripStats } from '../trip_stats';
+import {
+  appFlagsProvider,
+  myBookingsProvider,
+  myChatsProvider,
+  myRidesProvider,
+  notificationsProvider,
+} from './data';
 import { type ProviderName, rootKey } from './keys';
 import { chatSeenProvider } from './notifiers';
 import { useProvider, useStream } from './scope';
@@ -17,6 +25,36 @@ export function unreadIn(chat: ChatPreview, seen: ReadonlyMap<string, Date>): nu
 /** `smsLoginOnProvider`: the "sms_login" flag; false while the flags load, when they failed or lack it. */
 export function useSmsLoginOn(): boolean {
   return useProvider(appFlagsProvider).data?.get('sms_login') ?? false;
+}
+
+/** What `useTripStats` gives: the figures once both lists have values, else loading or an error. */
+export type TripStatsState =
+  | { readonly status: 'pending'; readonly data?: undefined; readonly error?: undefined }
+  | { readonly status: 'error'; readonly data?: undefined; readonly error: unknown }
+  | { readonly status: 'success'; readonly data: TripStats; readonly error?: undefined };
+
+/**
+ * `tripStatsProvider`: `computeTripStats` of the own rides and bookings. Loading while either list
+ * loads, its error when one failed. It follows both lists, so `invalidateAll` recomputes it.
+ */
+export function useTripStats(): TripStatsState {
+  const rides = useProvider(myRidesProvider);
+  const bookings = useProvider(myBookingsProvider);
+  const stats = useMemo(
+    () => (rides.data && bookings.data ? computeTripStats(rides.data, bookings.data) : undefined),
+    [rides.data, bookings.data],
+  );
+  if (stats) return { status: 'success', data: stats };
+  if (rides.isPending || bookings.isPending) return { status: 'pending' };
+  return { status: 'error', error: rides.isError ? rides.error : bookings.error };
+}
+
+/** Fetches both lists of the statistics again and settles when both have answered. */
+export async function refreshTripStats(client: QueryClient): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: myRidesProvider.queryKey }),
+    client.invalidateQueries({ queryKey: myBookingsProvider.queryKey }),
+  ]);
 }
 
 /** `unreadCountProvider`: unread notifications other than chat messages (the chat badge counts those). */

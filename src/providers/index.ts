@@ -3,8 +3,11 @@ export * from './data';
 export {
   invalidateAll,
   invalidatedByAll,
+  refreshTripStats,
+  type TripStatsState,
   unreadIn,
   useSmsLoginOn,
+  useTripStats,
   useUnreadChats,
   useUnreadCount,
 } from './derived';

@@ -88,6 +88,7 @@ class StubRepo {
   loggedIn = true;
   recovering = false;
   isDemo = true;
+  email = '';
   authChanges = { subscribe: () => () => {} };
   profile: () => Promise<Profile> = async () =>
     Profile.fromMap({ id: 'u1', full_name: 'Али', phone: '+992901234567' });
@@ -269,7 +270,7 @@ describe('HomeScreen', () => {
     }
     selectTab('Создать');
     await user.click(screen.getByRole('button', { name: 'need profile' }));
-    expect(await shownTab()).toBe('Профиль');
+    expect(await shownTab()).toBe('Али');
 
     // A pushed page posts a request and leaves for "/": the shell below receives it.
     selectTab('Поиск');

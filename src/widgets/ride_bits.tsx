@@ -189,13 +189,22 @@ export interface OptionSwitchProps {
   readonly subtitle?: string;
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;
+  /** Shown dimmed; neither a tap nor Space flips it. */
+  readonly disabled?: boolean;
 }
 
 /** A labelled switch row: a tap anywhere on it, or Space on the switch, flips the value. */
-export function OptionSwitch({ icon, title, subtitle, value, onChanged }: OptionSwitchProps) {
+export function OptionSwitch({
+  icon,
+  title,
+  subtitle,
+  value,
+  onChanged,
+  disabled = false,
+}: OptionSwitchProps) {
   const id = useId();
   return (
-    <label className={styles.option} htmlFor={id}>
+    <label className={disabled ? `${styles.option} ${styles.optionOff}` : styles.option} htmlFor={id}>
       <Icon svg={icon} size={22} tone="text" />
       <span className={styles.optionText}>
         <span id={`${id}-title`} style={zs(15, { weight: 700, color: zv.text })}>
@@ -216,6 +225,7 @@ export function OptionSwitch({ icon, title, subtitle, value, onChanged }: Option
         aria-checked={value}
         aria-labelledby={`${id}-title`}
         aria-describedby={subtitle !== undefined ? `${id}-sub` : undefined}
+        disabled={disabled}
         onChange={(e) => onChanged(e.currentTarget.checked)}
       />
     </label>
