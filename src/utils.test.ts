@@ -21,6 +21,7 @@ import {
   maxBirthYear,
   normalizePhone,
   normFlight,
+  reviewsWord,
   seatsWord,
   yearsWord,
 } from './utils';
@@ -355,5 +356,20 @@ describe('mapSearchUris', () => {
     expect(new URL(app).searchParams.get('text')).toBe(q);
     expect(new URL(web).searchParams.get('query')).toBe(q);
     expect(new URL(web).searchParams.get('api')).toBe('1');
+  });
+});
+
+describe('reviewsWord', () => {
+  it.each([
+    [
+      'ru',
+      [1, 3, 5, 11, 14, 21, 22, 0],
+      ['отзыв', 'отзыва', 'отзывов', 'отзывов', 'отзывов', 'отзыв', 'отзыва', 'отзывов'],
+    ],
+    ['en', [1, 2, 21], ['review', 'reviews', 'reviews']],
+    ['tg', [1, 5], ['шарҳ', 'шарҳ']],
+  ] as const)('in %s', (lang, counts, words) => {
+    setCurrentLang(lang);
+    expect(counts.map(reviewsWord)).toEqual(words);
   });
 });
