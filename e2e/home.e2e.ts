@@ -75,6 +75,25 @@ describe('home shell and search tab', () => {
     await screenshot(page, 'home', `profile-${scheme}`);
   });
 
+  it.each([
+    ['en', 'Password', 'Sign in', 'Where are we going?', 'dark'],
+    ['tg', 'Парол', 'Ворид шудан', 'Ба куҷо меравем?', 'light'],
+  ] as const)('reads in another language (%s)', async (lang, password, signInLabel, heading, scheme) => {
+    const page = await open('/login', { colorScheme: scheme, storage: { app_language: lang } });
+    await page.getByLabel('Email').fill('demo@quorvel.tj');
+    await page.getByLabel(password).fill('secret1');
+    await page.getByRole('button', { name: signInLabel }).click();
+    await page.getByRole('heading', { name: heading }).waitFor();
+    await screenshot(page, 'home', `search-${lang}-${scheme}`);
+    // The end of the tab clears the navigation bar.
+    const slot = page.getByTestId('home-tab-shown');
+    await slot.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const cards = await page.locator('main li').first().boundingBox();
+    const bar = await page.getByTestId('nav-bar').boundingBox();
+    expect((cards?.y ?? 0) + (cards?.height ?? 0)).toBeLessThan(bar?.y ?? 0);
+    await screenshot(page, 'home', `search-${lang}-${scheme}-end`);
+  });
+
   it('searches tomorrow and comes back to the same mode, route, day and tab', async () => {
     const page = await home();
     await field(page, 'КОГДА').click();
