@@ -106,7 +106,7 @@ describe('rideShareText', () => {
         '💵 150 сомонӣ',
         '📍 Ҷои савор шудан: Автовокзал',
         '',
-        'Дар барномаи Quorvel брон кунед:',
+        'Дар барномаи Quorvel ҷой банд кунед:',
         link,
       ],
     ],
@@ -160,10 +160,10 @@ describe('familyShareText', () => {
     [
       'en',
       [
-        "I'm travelling with Quorvel 🚗",
+        'I’m travelling with Quorvel 🚗',
         'Dushanbe → Khujand',
         'Departure: Tue, 10 Mar, 07:05',
-        "I'll text you when I arrive.",
+        'I’ll text you when I arrive.',
       ],
     ],
     [
@@ -171,7 +171,7 @@ describe('familyShareText', () => {
       [
         'Ман бо Quorvel сафар мекунам 🚗',
         'Душанбе → Хуҷанд',
-        'Ҳаракат: сш, 10 мар, 07:05',
+        'Вақти ҳаракат: сш, 10 мар, 07:05',
         'Вақте ки расам, менависам.',
       ],
     ],

@@ -161,15 +161,38 @@ describe('errorText', () => {
     expect(errorText(new AuthApiError('User banned', 400, undefined))).toBe('User banned');
   });
 
-  it('fills an AppError template in the shown language, its word values translated too', () => {
-    const error = new AppError('Уже забронировано: {n} {word} — меньше указать нельзя', {
-      n: 2,
-      word: 'места',
-    });
-    expect(error.message).toBe('Уже забронировано: 2 места — меньше указать нельзя');
-    setCurrentLang('en');
-    expect(errorText(error)).toBe('Already booked: 2 seats — you cannot set fewer');
-  });
+  // The thrower picks the Russian word for n, as the demo backend does; English must not inherit "21 место".
+  it.each<[number, string, string, string]>([
+    [
+      1,
+      'место',
+      'Уже забронировано: 1 место — меньше указать нельзя',
+      'Already booked: 1 seat — you cannot set fewer',
+    ],
+    [
+      2,
+      'места',
+      'Уже забронировано: 2 места — меньше указать нельзя',
+      'Already booked: 2 seats — you cannot set fewer',
+    ],
+    [
+      21,
+      'место',
+      'Уже забронировано: 21 место — меньше указать нельзя',
+      'Already booked: 21 seats — you cannot set fewer',
+    ],
+  ])(
+    'fills an AppError template with %i seats in the shown language, its word in that language’s form',
+    (n, word, ru, en) => {
+      const error = new AppError('Уже забронировано: {n} {word} — меньше указать нельзя', { n, word });
+      expect(error.message).toBe(ru);
+      expect(errorText(error)).toBe(ru);
+      setCurrentLang('tg');
+      expect(errorText(error)).toBe(`Аллакай ${n} ҷой банд шудааст — камтар нишон додан мумкин нест`);
+      setCurrentLang('en');
+      expect(errorText(error)).toBe(en);
+    },
+  );
 });
 
 describe('isOfflineError', () => {

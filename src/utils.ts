@@ -115,11 +115,25 @@ function authErrorText(message: string): string {
   return message;
 }
 
-// An AppError's text values are Russian fragments (a seat word, a status) translated with the message.
+/** The Russian forms of each counted word, with what picks its form for a count in the current language. */
+const countedWords: readonly (readonly [forms: readonly string[], word: (n: number) => string])[] = [
+  [['место', 'места', 'мест'], seatsWord],
+  [['год', 'года', 'лет'], yearsWord],
+];
+
+/**
+ * An AppError's text values are Russian fragments (a seat word, a status) translated with the message.
+ * A counted word was chosen by the Russian rule for `n` ("21 место"); English picks its own form for `n`.
+ */
 function appErrorText(e: AppError): string {
   if (!e.params) return tr(e.template);
+  const { n } = e.params;
+  const fragment = (v: string): string => {
+    const counted = countedWords.find(([forms]) => forms.includes(v));
+    return counted && isEnglish() && typeof n === 'number' ? counted[1](n) : tr(v);
+  };
   const params = Object.fromEntries(
-    Object.entries(e.params).map(([k, v]) => [k, typeof v === 'string' ? tr(v) : v]),
+    Object.entries(e.params).map(([k, v]) => [k, typeof v === 'string' ? fragment(v) : v]),
   );
   return tr(e.template, params);
 }

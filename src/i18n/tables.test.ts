@@ -383,6 +383,15 @@ describe('the translation tables', () => {
     expect(bad).toEqual([]);
   });
 
+  // Slips a value copied from the Russian tends to carry; neither is ever right in these tables.
+  it.each<[string, 'tg' | 'en', RegExp]>([
+    ['a straight apostrophe in English (the curly ’ is the one)', 'en', /'/],
+    ['the copied pluperfect "шуда буд" in Tajik (a state is the perfect)', 'tg', /шуда\s+буд/],
+  ])('hold no %s', (_, lang, slip) => {
+    const found = [...textTables[lang]].filter(([, value]) => slip.test(value));
+    expect(found.map(([ru, value]) => `${JSON.stringify(ru)} → ${JSON.stringify(value)}`)).toEqual([]);
+  });
+
   it('give English to every text Tajik has', () => {
     expect([...textTables.tg.keys()].filter((ru) => !textTables.en.has(ru))).toEqual([]);
   });

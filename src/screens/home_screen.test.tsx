@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { Profile } from '../models';
 import { createQueryClient, ProviderScope } from '../providers';
 import { AppError, type Repo } from '../repo';
 import { AppRouter, createAppRouter } from '../router';
@@ -19,6 +20,7 @@ describe('HomeScreen', () => {
       loggedIn: true,
       recovering: false,
       authChanges: { subscribe: () => () => {} },
+      myProfile: async () => Profile.fromMap({ id: 'u1' }),
       signOut,
     } as unknown as Repo;
     const router = createAppRouter(repo);
@@ -28,7 +30,7 @@ describe('HomeScreen', () => {
       </ProviderScope>,
     );
     const user = userEvent.setup();
-    const button = screen.getByRole('button', { name: 'Выйти' });
+    const button = await screen.findByRole('button', { name: 'Выйти' });
     await user.click(button);
     await user.click(button);
     expect(signOut).toHaveBeenCalledTimes(1);
@@ -36,5 +38,23 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('alert').textContent).toBe('Сервер не ответил');
     await user.click(button);
     expect(signOut).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a blocked account its notice instead of the search', async () => {
+    window.history.replaceState(null, '', '/');
+    const repo = {
+      loggedIn: true,
+      recovering: false,
+      authChanges: { subscribe: () => () => {} },
+      myProfile: async () => Profile.fromMap({ id: 'u1', banned_at: '2026-12-01T10:00:00Z' }),
+      signOut: async () => {},
+    } as unknown as Repo;
+    render(
+      <ProviderScope repo={repo} client={createQueryClient()}>
+        <AppRouter router={createAppRouter(repo)} />
+      </ProviderScope>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Аккаунт заблокирован' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Найти поездку' })).toBeNull();
   });
 });

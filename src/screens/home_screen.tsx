@@ -1,12 +1,20 @@
-// Temporary home: a route search that pushes the results page, and sign-out.
+// Temporary home: a route search that pushes the results page, and sign-out; a blocked account sees
+// its notice instead.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useTr } from '../i18n';
-import { useRepo } from '../providers';
+import { myProfileProvider, useProvider, useRepo } from '../providers';
 import { useRouter } from '../router';
 import { errorText, isoDate, today } from '../utils';
+import { BannedScreen } from './language_screen';
 import { PlaceholderPage } from './placeholder_page';
 
 export function HomeScreen() {
+  const profile = useProvider(myProfileProvider);
+  if (profile.data?.banned) return <BannedScreen />;
+  return <HomeSearch />;
+}
+
+function HomeSearch() {
   const { t } = useTr();
   const router = useRouter();
   const repo = useRepo();

@@ -39,7 +39,23 @@ export {
   Stepper1,
   type Stepper1Props,
 } from './fields';
+export { type PinLogoGeometry, PinLogoPainter, type PinLogoPainterProps, pinLogoGeometry } from './logo';
 export { type DemoImageStore, photoProvider, setDemoImages } from './photo';
+export {
+  bodyTypeLabel,
+  DashedLine,
+  FeatureChips,
+  FeatureIcons,
+  femaleSeatsLabel,
+  OptionSwitch,
+  type OptionSwitchProps,
+  SeatSegments,
+  type SeatSegmentsProps,
+  Stars,
+  transferVehicleLine,
+  womenOnlyLabel,
+} from './ride_bits';
+export { RideCard, type RideCardProps } from './ride_card';
 export {
   type EmptyAction,
   EmptyState,

@@ -11,7 +11,7 @@ export default {
     'Wrong code. Check the message from the bot',
   ],
   'Код устарел. Нажмите «Войти через Telegram» ещё раз': [
-    'Мӯҳлати рамз гузашт. Боз «Ворид шудан тавассути Telegram»-ро пахш кунед',
+    'Мӯҳлати рамз гузаштааст. Боз «Ворид шудан тавассути Telegram»-ро пахш кунед',
     'The code has expired. Tap “Sign in with Telegram” again',
   ],
   'Не удалось войти через Telegram. Попробуйте ещё раз': [
@@ -19,7 +19,7 @@ export default {
     'Could not sign in with Telegram. Please try again',
   ],
   'Не удалось открыть вход через Google. Попробуйте ещё раз': [
-    'Воридшавӣ тавассути Google кушода нашуд. Бори дигар кӯшиш кунед',
+    'Кушодани воридшавӣ тавассути Google муяссар нашуд. Бори дигар кӯшиш кунед',
     'Could not open Google sign-in. Please try again',
   ],
 } satisfies TextRows;

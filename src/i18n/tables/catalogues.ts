@@ -17,10 +17,10 @@ export default {
   'Айнинский район': ['Ноҳияи Айнӣ', 'Ayni District'],
   'Согдийская область': ['Вилояти Суғд', 'Sughd Region'],
   ГБАО: ['ВМКБ', 'GBAO'],
-  'Встреча с табличкой': ['Пешвоз бо лавҳача', 'Meeting with a name sign'],
+  'Встреча с табличкой': ['Пешвоз бо лавҳача', 'Meet and greet with a name sign'],
 
   'Горнолыжный курорт: зимой лыжи и сноуборд, летом канатка и горы.': [
-    'Осоишгоҳи лижаронӣ: зимистон лижа ва сноуборд, тобистон роҳи ноқилӣ ва кӯҳҳо.',
+    'Курорти лижаронӣ: зимистон лижа ва сноуборд, тобистон роҳи ноқилӣ ва кӯҳҳо.',
     'A ski resort: skiing and snowboarding in winter, the cable car and the mountains in summer.',
   ],
   'Крепость, медресе и древний караван-сарай в 40 минутах от столицы.': [
@@ -37,7 +37,7 @@ export default {
   ],
   'Заповедник, зелёные склоны и тишина вдоль реки Кафирниган.': [
     'Мамнӯъгоҳ, нишебиҳои сабз ва оромӣ дар соҳили дарёи Кофарниҳон.',
-    'A nature reserve, green slopes and quiet along the Kafirnigan River.',
+    'A nature reserve, green slopes and quiet along the Kofarnihon River.',
   ],
   'Горное озеро в Фанских горах и водопад «Фан-Ниагара».': [
     'Кӯли кӯҳӣ дар кӯҳҳои Фон ва шаршараи «Фон-Ниагара».',
@@ -57,7 +57,7 @@ export default {
   ],
   'Встретим у выхода из терминала и отвезём в отель или домой.': [
     'Шуморо дар баромадгоҳи терминал пешвоз гирифта, ба меҳмонхона ё хонаатон мебарем.',
-    'We meet you at the terminal exit and drive you to your hotel or home.',
+    'We’ll meet you at the terminal exit and drive you to your hotel or home.',
   ],
 
   '≈ 15 мин': ['≈ 15 дақ', '≈ 15 min'],

@@ -7,7 +7,7 @@ export default {
     'You can add no more than 5 photos',
   ],
   'Фото слишком большое — выберите другое': [
-    'Акс хеле калон аст — дигареро интихоб кунед',
+    'Акс аз ҳад калон аст — дигареро интихоб кунед',
     'The photo is too large — choose another one',
   ],
 } satisfies TextRows;

@@ -4,7 +4,7 @@ export default {
   // Error messages
   'Нет прав на это действие': ['Барои ин амал иҷозат надоред', 'You are not allowed to do this'],
   'Слишком длинный текст — сократите, пожалуйста': [
-    'Матн хеле дароз аст — лутфан кӯтоҳтар кунед',
+    'Матн аз ҳад дароз аст — лутфан кӯтоҳтар кунед',
     'The text is too long — please shorten it',
   ],
   'Не найдено — возможно, запись удалена': [
@@ -12,7 +12,7 @@ export default {
     'Not found — it may have been deleted',
   ],
   'Сессия истекла — войдите заново': [
-    'Мӯҳлати сессия гузашт — аз нав ворид шавед',
+    'Мӯҳлати сессия гузаштааст — аз нав ворид шавед',
     'Your session has expired — please sign in again',
   ],
   'Сервис обновляется — попробуйте через несколько минут': [
@@ -25,7 +25,7 @@ export default {
     'This email is already registered',
   ],
   'Слишком много попыток — подождите минуту': [
-    'Кӯшишҳо хеле зиёданд — як дақиқа сабр кунед',
+    'Кӯшишҳо аз ҳад зиёданд — як дақиқа сабр кунед',
     'Too many attempts — please wait a minute',
   ],
   'Новый пароль должен отличаться от старого': [
@@ -33,15 +33,15 @@ export default {
     'The new password must differ from the old one',
   ],
   'Код неверный или устарел — запросите новый': [
-    'Рамз нодуруст ё кӯҳна аст — рамзи нав дархост кунед',
+    'Рамз нодуруст аст ё мӯҳлаташ гузаштааст — рамзи нав дархост кунед',
     'The code is wrong or has expired — request a new one',
   ],
   'Не удалось войти с этими данными. Напишите в поддержку': [
-    'Бо ин маълумот ворид шудан нашуд. Ба хадамоти дастгирӣ нависед',
+    'Бо ин маълумот ворид шудан муяссар нашуд. Ба хадамоти дастгирӣ нависед',
     'Could not sign in with these details. Please contact support',
   ],
   'Пароль слишком простой (минимум 6 символов)': [
-    'Парол хеле сода аст (камаш 6 аломат)',
+    'Парол аз ҳад сода аст (ҳадди ақал 6 аломат)',
     'The password is too simple (at least 6 characters)',
   ],
   'Email не подтверждён': ['Email тасдиқ нашудааст', 'Email not confirmed'],
@@ -93,26 +93,29 @@ export default {
 
   // Dialogs and links
   Нет: ['Не', 'No'],
-  'Не удалось открыть звонок: {phone}': ['Занг задан нашуд: {phone}', 'Could not start a call: {phone}'],
+  'Не удалось открыть звонок: {phone}': [
+    'Занг задан муяссар нашуд: {phone}',
+    'Could not start a call: {phone}',
+  ],
   'Напишите нам: {email}': ['Ба мо нависед: {email}', 'Write to us: {email}'],
-  'Не удалось открыть карту': ['Харитаро кушодан нашуд', 'Could not open the map'],
+  'Не удалось открыть карту': ['Харитаро кушодан муяссар нашуд', 'Could not open the map'],
 
   // Sharing
   'Текст скопирован': ['Матн нусхабардорӣ шуд', 'Text copied'],
-  'Не удалось поделиться': ['Фиристодан нашуд', 'Could not share'],
+  'Не удалось поделиться': ['Фиристодан муяссар нашуд', 'Could not share'],
   '💺 Свободно мест: {n}': ['💺 Ҷойҳои холӣ: {n}', '💺 Free seats: {n}'],
   '💵 {v} сомони за автомобиль': ['💵 {v} сомонӣ барои мошин', '💵 {v} somoni per car'],
   '💵 {v} сомони': ['💵 {v} сомонӣ', '💵 {v} somoni'],
   '📍 Посадка: {v}': ['📍 Ҷои савор шудан: {v}', '📍 Pick-up: {v}'],
-  'Бронируйте в приложении Quorvel:': ['Дар барномаи Quorvel брон кунед:', 'Book in the Quorvel app:'],
-  'Я еду через Quorvel 🚗': ['Ман бо Quorvel сафар мекунам 🚗', "I'm travelling with Quorvel 🚗"],
-  'Выезд: {v}': ['Ҳаракат: {v}', 'Departure: {v}'],
+  'Бронируйте в приложении Quorvel:': ['Дар барномаи Quorvel ҷой банд кунед:', 'Book in the Quorvel app:'],
+  'Я еду через Quorvel 🚗': ['Ман бо Quorvel сафар мекунам 🚗', 'I’m travelling with Quorvel 🚗'],
+  'Выезд: {v}': ['Вақти ҳаракат: {v}', 'Departure: {v}'],
   'Посадка: {v}': ['Ҷои савор шудан: {v}', 'Pick-up: {v}'],
   'Водитель: {v}': ['Ронанда: {v}', 'Driver: {v}'],
   'Машина: {v}': ['Мошин: {v}', 'Car: {v}'],
-  'Телефон водителя: {v}': ['Телефони ронанда: {v}', "Driver's phone: {v}"],
-  'Поездка: {v}': ['Сафар: {v}', 'Trip: {v}'],
-  'Напишу, когда доеду.': ['Вақте ки расам, менависам.', "I'll text you when I arrive."],
+  'Телефон водителя: {v}': ['Телефони ронанда: {v}', 'Driver’s phone: {v}'],
+  'Поездка: {v}': ['Сафар: {v}', 'Ride: {v}'],
+  'Напишу, когда доеду.': ['Вақте ки расам, менависам.', 'I’ll text you when I arrive.'],
   '📦 Вам отправили посылку через Quorvel': [
     '📦 Ба шумо тавассути Quorvel баста фиристоданд',
     '📦 A parcel has been sent to you via Quorvel',
@@ -120,6 +123,6 @@ export default {
   'Код получения: {v}': ['Рамзи гирифтан: {v}', 'Collection code: {v}'],
   'Когда водитель привезёт посылку, назовите ему этот код. Без кода посылку не отдадут.': [
     'Вақте ки ронанда бастаро меорад, ин рамзро ба ӯ гӯед. Бе рамз бастаро намедиҳанд.',
-    "When the driver brings the parcel, tell them this code. The parcel won't be handed over without it.",
+    'When the driver brings the parcel, tell them this code. The parcel won’t be handed over without it.',
   ],
 } satisfies TextRows;
