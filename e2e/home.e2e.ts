@@ -158,6 +158,31 @@ describe('home shell and search tab', () => {
     await screenshot(page, 'home', 'equal-cities');
   });
 
+  it.each(['light', 'dark'] as const)(
+    'tells of a new message in one snack, but not of one in the chat on screen (%s)',
+    async (colorScheme) => {
+      const page = await open('/e2e/fixtures/home.html', { colorScheme });
+      await page.getByRole('heading', { name: 'Куда едем?' }).waitFor();
+      const bookingId = await page.evaluate(() => window.homeFixture.message());
+      const action = page.getByRole('button', { name: 'Открыть' });
+      await action.waitFor();
+      // Title and body on lines of their own.
+      const text = page.getByText(/^Сообщение от /);
+      expect(await text.evaluate((el) => el.textContent?.split('\n').length)).toBe(2);
+      expect(await text.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-line');
+      await screenshot(page, 'home', `message-snack-${colorScheme}`);
+      await action.click();
+      await page.waitForURL((u) => u.pathname === `/chat/${bookingId}`);
+      await page.getByRole('heading', { name: 'Чат' }).waitFor();
+
+      await page.evaluate(() => window.homeFixture.message());
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(await action.count()).toBe(0);
+    },
+  );
+
   it('opens one page for a double tap', async () => {
     const page = await home();
     await page.getByRole('button', { name: 'Найти поездку' }).dblclick();
