@@ -94,6 +94,16 @@ describe('home shell and search tab', () => {
     await screenshot(page, 'home', `search-${lang}-${scheme}-end`);
   });
 
+  it('shows a plain tile for a route picture that does not load', async () => {
+    const page = await open('/login', { failing: /\/assets\/[a-z_]+-[\w-]+\.svg$/ });
+    await signIn(page);
+    const first = page.locator('main li').first();
+    await first.getByTestId('route-fallback').waitFor();
+    expect(await first.locator('img').count()).toBe(0);
+    await first.scrollIntoViewIfNeeded();
+    await screenshot(page, 'home', 'route-fallback');
+  });
+
   it('searches tomorrow and comes back to the same mode, route, day and tab', async () => {
     const page = await home();
     await field(page, 'КОГДА').click();
