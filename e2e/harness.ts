@@ -1,6 +1,15 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
+import { accessSync, appendFileSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import type { AxeResults } from 'axe-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type PageScreenshotOptions,
+  type Request,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { standIn } from './stand_in';
 
@@ -33,6 +42,8 @@ export type PhoneOptions = {
   firstRun?: boolean;
   /** Returns while the splash still covers the app, for the tests that watch it. */
   keepSplash?: boolean;
+  /** Put in the page's local storage before the app first loads, e.g. `{ app_language: 'en' }`. */
+  storage?: Readonly<Record<string, string>>;
 };
 
 /** Settles once the page has drawn and no splash covers it. */
@@ -44,6 +55,137 @@ export async function splashGone(page: Page): Promise<void> {
 }
 
 type Session = { context: BrowserContext; page: Page; problems: string[] };
+
+// ---- Accessibility gate ----
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const resultsDir = resolve(import.meta.dirname, '../test-results');
+/** Where the contrast findings of the whole run are listed (global setup empties it). */
+export const contrastReportFile = join(resultsDir, 'axe-contrast.txt');
+
+type AxeNode = { target: string; html: string; detail: string };
+type AxeFinding = { rule: string; impact: string; help: string; nodes: AxeNode[] };
+
+/** Runs axe-core on the page as it is now; the findings in a plain form. */
+async function runAxe(page: Page): Promise<{ violations: AxeFinding[]; unjudgedContrast: AxeNode[] }> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
+    ).axe;
+    const results = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const nodes = (list: AxeResults['violations'][number]['nodes']) =>
+      list.map((n) => {
+        const data = (n.any[0]?.data ?? {}) as Record<string, unknown>;
+        // A contrast finding carries the colours it measured; one that could not be judged, its reason.
+        const detail =
+          typeof data.messageKey === 'string'
+            ? data.messageKey
+            : data.fgColor != null
+              ? `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}, needs ${data.expectedContrastRatio}`
+              : (n.failureSummary ?? '');
+        return { target: n.target.join(' '), html: n.html.slice(0, 160), detail };
+      });
+    return {
+      violations: results.violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? 'minor',
+        help: v.help,
+        nodes: nodes(v.nodes),
+      })),
+      unjudgedContrast: results.incomplete
+        .filter((r) => r.id === 'color-contrast')
+        .flatMap((r) => nodes(r.nodes)),
+    };
+  });
+}
+
+/** Waits until the page is at rest: fonts loaded, finite animations and transitions ended, two frames drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const finite = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime));
+    const ended = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await Promise.race([ended, new Promise((done) => setTimeout(done, 2000))]);
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+}
+
+const reported = new Set<string>();
+
+/**
+ * The accessibility check of one page: every serious or critical axe violation goes into `problems`,
+ * naming rule, element and address, so the test fails; colour-contrast findings are only reported
+ * (printed and listed in the contrast report file), because the palette is the design's own.
+ */
+export async function checkAccessibility(page: Page, problems: string[]): Promise<void> {
+  if (page.isClosed()) return;
+  const atRest = async () => {
+    await settle(page);
+    return runAxe(page);
+  };
+  let found: Awaited<ReturnType<typeof runAxe>>;
+  try {
+    found = await atRest();
+  } catch (err) {
+    if (page.isClosed()) return;
+    try {
+      // A navigation under way replaces the document: check the new one once it has loaded.
+      await page.waitForLoadState('load');
+      found = await atRest();
+    } catch (again) {
+      if (page.isClosed()) return;
+      problems.push(`accessibility check could not run at ${page.url()}: ${again} (first: ${err})`);
+      return;
+    }
+  }
+  const url = new URL(page.url());
+  // The servers' ports change from run to run; the report names the page by its path.
+  const address = url.protocol.startsWith('http') ? `${url.pathname}${url.search}${url.hash}` : url.href;
+  const report: string[] = [];
+  for (const v of found.violations) {
+    for (const n of v.nodes) {
+      const line = `${v.rule} (${v.impact}) at ${address}: ${n.target} ${n.html} — ${v.help}; ${n.detail}`;
+      if (v.rule === 'color-contrast') report.push(line);
+      else if (
+        (v.impact === 'serious' || v.impact === 'critical') &&
+        !problems.includes(`accessibility: ${line}`)
+      )
+        problems.push(`accessibility: ${line}`);
+    }
+  }
+  if (found.unjudgedContrast.length > 0) {
+    const reasons = new Map<string, number>();
+    for (const n of found.unjudgedContrast) reasons.set(n.detail, (reasons.get(n.detail) ?? 0) + 1);
+    const why = [...reasons].map(([reason, count]) => `${reason} ${count}`).join(', ');
+    const some = found.unjudgedContrast.slice(0, 3).map((n) => n.target);
+    report.push(`color-contrast not judged at ${address}: ${why} (e.g. ${some.join('; ')})`);
+  }
+  const fresh = report.filter((line) => !reported.has(line));
+  if (fresh.length === 0) return;
+  for (const line of fresh) reported.add(line);
+  console.log(`[axe] ${fresh.join('\n[axe] ')}`);
+  mkdirSync(dirname(contrastReportFile), { recursive: true });
+  appendFileSync(contrastReportFile, `${fresh.join('\n')}\n`);
+}
+
+/**
+ * Saves a screenshot of the page to test-results/<folder>/<name>.png and returns it. Like every
+ * `page.screenshot` of a page the harness opened, it runs the accessibility check first.
+ */
+export async function screenshot(
+  page: Page,
+  folder: string,
+  name: string,
+  options: PageScreenshotOptions = {},
+): Promise<Buffer> {
+  const png = await page.screenshot({ animations: 'disabled', ...options });
+  mkdirSync(join(resultsDir, folder), { recursive: true });
+  writeFileSync(join(resultsDir, folder, `${name}.png`), png);
+  return png;
+}
 
 /** What the stand-in backend answers: a status and a JSON body. */
 export type StandInAnswer = { status: number; body: unknown };
@@ -58,8 +200,9 @@ const sessions: Session[] = [];
 
 /**
  * Registers the browser's life cycle for the calling test file and returns an opener of app pages.
- * Every page fails its test on a console error, an uncaught error, or a request to any host other
- * than the preview server (and, for the configured build, the stand-in backend).
+ * Every page fails its test on a console error, an uncaught error, a request to any host other than
+ * the preview server (and, for the configured build, the stand-in backend), or a serious or critical
+ * accessibility violation found at a screenshot or when the test ends.
  */
 export function phoneBrowser({
   backend,
@@ -80,9 +223,13 @@ export function phoneBrowser({
 
   afterEach(async () => {
     const open = sessions.splice(0);
-    for (const s of open) await s.context.close();
+    for (const s of open) {
+      // Every page is checked as the test left it, before its context closes.
+      for (const page of s.context.pages()) await checkAccessibility(page, s.problems);
+      await s.context.close();
+    }
     const problems = open.flatMap((s) => s.problems);
-    expect(problems, 'console errors or outside requests').toEqual([]);
+    expect(problems, 'console errors, outside requests or accessibility violations').toEqual([]);
   });
 
   afterAll(async () => {
@@ -138,6 +285,19 @@ export function phoneBrowser({
       if (msg.type() === 'error' && !expected) session.problems.push(`console error: ${msg.text()}`);
     });
     session.page.on('pageerror', (err) => session.problems.push(`page error: ${err.message}`));
+    // Each screenshot is taken at rest after the accessibility check, whoever takes it.
+    const shoot = session.page.screenshot.bind(session.page);
+    session.page.screenshot = async (shotOptions) => {
+      await checkAccessibility(session.page, session.problems);
+      return shoot(shotOptions);
+    };
+    if (options.storage) {
+      // Written once on the app's origin, from a file that runs no script, before the app first loads.
+      await session.page.goto(new URL('/manifest.webmanifest', baseUrl).toString());
+      await session.page.evaluate((entries) => {
+        for (const [key, value] of entries) window.localStorage.setItem(key, value);
+      }, Object.entries(options.storage));
+    }
     await session.page.goto(new URL(path, baseUrl).toString());
     if (!options.keepSplash) await splashGone(session.page);
     return session.page;

@@ -31,6 +31,8 @@ export const telegramSupportName = setting('VITE_TELEGRAM_SUPPORT', 'quorvel_sup
 /** The product's web host, without "www.". */
 export const webHost = setting('VITE_WEB_HOST', 'quorvel.tj');
 export const supportEmail = setting('VITE_SUPPORT_EMAIL', 'support@quorvel.tj');
+/** Who owns and runs the service (an individual entrepreneur in Dushanbe), as the legal documents name them. */
+export const ownerName = setting('VITE_OWNER_NAME', 'Quorvel');
 export const yandexMapsHost = setting('VITE_YANDEX_MAPS_HOST', 'maps.yandex.ru');
 export const googleMapsHost = setting('VITE_GOOGLE_MAPS_HOST', 'www.google.com');
 export const appVersion = '1.0.9';

@@ -101,7 +101,14 @@ let stack: readonly Entry[] = [];
 let nextId = 1;
 const subscribers = new Set<() => void>();
 
+// The animation code loads when the first overlay or snack bar appears: until then nothing animates.
+let firstShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => {
+  firstShown = resolve;
+});
+
 function emit(): void {
+  if (stack.length > 0 || snack) firstShown();
   for (const s of subscribers) s();
 }
 
@@ -701,8 +708,8 @@ function SnackView({ current }: { current: Snack }) {
   );
 }
 
-// Animation and drag code loads after the first paint: nothing is open before the first tap.
-const loadMotionFeatures = () => import('./motion_features').then((mod) => mod.default);
+// Animation and drag code loads with the first overlay: a visit that opens none never fetches it.
+const loadMotionFeatures = () => shown.then(() => import('./motion_features')).then((mod) => mod.default);
 
 /** Draws the open overlays and the snack bar; mount it once inside the phone frame. */
 export function OverlayHost() {
