@@ -9,6 +9,8 @@ import type { Repo } from '../../repo';
 import { AppRouter, type AppRouterController, createAppRouter } from '../../router';
 import { AppLocaleScope } from '../../settings';
 import { QuorvelThemeRoot } from '../../theme';
+// Loaded up front, so the router's lazy import of the pages finds them at once.
+import './index';
 
 MotionGlobalConfig.skipAnimations = true;
 // jsdom draws nothing; the route picture's geometry has tests of its own.
@@ -57,8 +59,19 @@ export function held<T = void>() {
   return { promise, resolve, reject, fn: vi.fn((..._args: unknown[]) => promise) as unknown as Fn };
 }
 
+/** Lets the lazily loaded screens arrive; under fake timers it moves them by no time at all. */
+export async function pagesLoaded(): Promise<void> {
+  for (let i = 0; i < 100 && document.querySelector('[data-page-loading]'); i++) {
+    await act(async () => {
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise<void>((resolve) => setTimeout(resolve, 5));
+    });
+  }
+  if (document.querySelector('[data-page-loading]')) throw new Error('a page did not load');
+}
+
 /** Renders the app's pages at `location` over the repository, with the overlay host. */
-export function showPages(repo: Repo, location: string): AppRouterController {
+export async function showPages(repo: Repo, location: string): Promise<AppRouterController> {
   window.history.replaceState(null, '', location);
   const router = createAppRouter(repo);
   render(
@@ -71,6 +84,7 @@ export function showPages(repo: Repo, location: string): AppRouterController {
       </AppLocaleScope>
     </ProviderScope>,
   );
+  await pagesLoaded();
   return router;
 }
 

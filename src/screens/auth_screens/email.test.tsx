@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearOverlays, held, showPages, snackText, stubRepo } from './auth_testing';
+import { clearOverlays, held, pagesLoaded, showPages, snackText, stubRepo } from './auth_testing';
 
 afterEach(clearOverlays);
 
@@ -42,7 +42,7 @@ describe('registration', () => {
     ],
   ])('with %s says only what is wrong first and sends nothing', async (_, form, message) => {
     const { repo, calls } = stubRepo();
-    showPages(repo, '/register');
+    await showPages(repo, '/register');
     const user = userEvent.setup();
     if (form.name) await user.type(field('Имя'), form.name);
     if (form.phone) await user.type(field('Телефон'), form.phone);
@@ -65,7 +65,7 @@ describe('registration', () => {
 
   it('signs up with the spaced phone when every field is valid', async () => {
     const { repo, calls } = stubRepo();
-    showPages(repo, '/register');
+    await showPages(repo, '/register');
     await fillValid();
     expect(calls.signUp).toHaveBeenCalledWith({
       email: 'f@mail.tj',
@@ -78,10 +78,12 @@ describe('registration', () => {
   it('waiting for the e-mail confirmation, lands alone on the e-mail page with the snack', async () => {
     const { repo, calls } = stubRepo();
     calls.signUp.mockResolvedValue(false);
-    const router = showPages(repo, '/login');
+    const router = await showPages(repo, '/login');
     await act(async () => void router.push('/register'));
+    await pagesLoaded();
     await fillValid();
     await waitFor(() => expect(router.entries.map((e) => e.location)).toEqual(['/auth/email']));
+    await pagesLoaded();
     expect(snackText()).toBe('Мы отправили письмо на email. Подтвердите его и войдите.');
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     expect(router.location).toBe('/auth/email');
@@ -91,7 +93,7 @@ describe('registration', () => {
 describe('e-mail sign-in and password reset', () => {
   it('asks for both fields before signing in, then signs in', async () => {
     const { repo, calls } = stubRepo();
-    showPages(repo, '/auth/email');
+    await showPages(repo, '/auth/email');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Войти' }));
     expect(snackText()).toBe('Введите email и пароль');
@@ -102,11 +104,12 @@ describe('e-mail sign-in and password reset', () => {
 
   it('carries the trimmed address to the reset page and resets with a spaced code', async () => {
     const { repo, calls } = stubRepo({ isDemo: true });
-    const router = showPages(repo, '/auth/email');
+    const router = await showPages(repo, '/auth/email');
     const user = userEvent.setup();
     await user.type(field('Email'), ' a@b.tj ');
     await user.click(screen.getByRole('button', { name: 'Забыли пароль?' }));
     expect(router.location).toBe('/auth/reset?email=a%40b.tj');
+    await pagesLoaded();
     expect(field('Email').value).toBe('a@b.tj');
     await user.click(screen.getByRole('button', { name: 'Получить код' }));
     expect(calls.sendPasswordResetCode).toHaveBeenCalledWith('a@b.tj');
@@ -136,7 +139,7 @@ describe('e-mail sign-in and password reset', () => {
   it('shows a neutral code hint outside the demo and stays on the first step when sending fails', async () => {
     const { repo, calls } = stubRepo();
     calls.sendPasswordResetCode.mockRejectedValueOnce(new Error('Email rate limit exceeded'));
-    showPages(repo, '/auth/reset?email=a%40b.tj');
+    await showPages(repo, '/auth/reset?email=a%40b.tj');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Получить код' }));
     await waitFor(() => expect(snackText()).not.toBe(''));
@@ -147,7 +150,7 @@ describe('e-mail sign-in and password reset', () => {
 
   it('saves a new password of six characters and goes home', async () => {
     const { repo, calls } = stubRepo({ loggedIn: true, recovering: true });
-    const router = showPages(repo, '/auth/new-password');
+    const router = await showPages(repo, '/auth/new-password');
     const user = userEvent.setup();
     await user.type(field('Новый пароль'), '12345{Enter}');
     expect(snackText()).toBe('Пароль — минимум 6 символов');
@@ -220,7 +223,7 @@ describe('no double submit', () => {
       const hang = held<never>();
       const mock = pick(calls) as { mockImplementation(f: () => Promise<never>): void };
       mock.mockImplementation(() => hang.promise);
-      showPages(repo, at);
+      await showPages(repo, at);
       await fill();
       // Enter in the last field of the form, then the button.
       const last = Array.from(document.querySelectorAll('input')).at(-1) as HTMLElement;

@@ -31,7 +31,7 @@ describe('the login page', () => {
     ],
   ])('with %s offers its main way and the others', async (_, overrides, primary, shown) => {
     const { repo } = stubRepo(overrides);
-    showPages(repo, '/login');
+    await showPages(repo, '/login');
     expect(await screen.findByRole('button', { name: primary })).toBeTruthy();
     await waitFor(() => expect(ways()).toEqual(shown));
     expect(screen.getAllByRole('button', { name: /^Войти через / })).toHaveLength(shown.length);
@@ -41,7 +41,7 @@ describe('the login page', () => {
     const { repo, calls } = stubRepo();
     const hang = held();
     calls.signInWithGoogle.mockImplementation(() => hang.promise);
-    showPages(repo, '/login');
+    await showPages(repo, '/login');
     const google = screen.getByRole('button', { name: 'Войти через Google' }) as HTMLButtonElement;
     fireEvent.click(google);
     fireEvent.click(google);
@@ -63,7 +63,7 @@ describe('the Telegram code', () => {
   async function openDialog() {
     const links = recordLinks();
     const { repo, calls } = stubRepo();
-    showPages(repo, '/login');
+    await showPages(repo, '/login');
     fireEvent.click(screen.getByRole('button', { name: 'Войти через Telegram' }));
     const dialog = await screen.findByRole('dialog', { name: 'Код из Telegram' });
     expect(links.opened).toEqual(['https://t.me/quorvel_bot?start=abc']);
@@ -121,7 +121,7 @@ describe('the Telegram code', () => {
   it('says so in a snack, with no dialog, when the bot link cannot open', async () => {
     recordLinks({ open: () => false });
     const { repo } = stubRepo();
-    showPages(repo, '/login');
+    await showPages(repo, '/login');
     fireEvent.click(screen.getByRole('button', { name: 'Войти через Telegram' }));
     await waitFor(() => expect(snackText()).toBe('Не удалось открыть Telegram'));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLang } from '../../i18n';
 import { localeProvider } from '../../settings';
-import { clearOverlays, held, showPages, snackText, stubRepo } from './auth_testing';
+import { clearOverlays, held, pagesLoaded, showPages, snackText, stubRepo } from './auth_testing';
 import { e164 } from './phone';
 
 // The intervals running now: the countdown is the page's only one.
@@ -60,7 +60,7 @@ describe('e164', () => {
 describe('the phone page', () => {
   it('sends the compact number, counts down 60 seconds and then offers resending', async () => {
     const { repo, calls } = stubRepo();
-    showPages(repo, '/auth/phone');
+    await showPages(repo, '/auth/phone');
     expect(input('Телефон').value).toBe('+992 ');
     await sendTo('+992 901234567');
     expect(calls.sendPhoneCode).toHaveBeenCalledWith('+992901234567');
@@ -77,7 +77,7 @@ describe('the phone page', () => {
 
   it('refuses an incomplete number without sending', async () => {
     const { repo, calls } = stubRepo();
-    showPages(repo, '/auth/phone');
+    await showPages(repo, '/auth/phone');
     await sendTo('+992 90 123');
     expect(snackText()).toBe('Введите номер телефона, например +992 90 123 4567');
     expect(calls.sendPhoneCode).not.toHaveBeenCalled();
@@ -90,7 +90,7 @@ describe('the phone page', () => {
     const { repo, calls } = stubRepo();
     const hang = held();
     calls.verifyPhoneCode.mockImplementation(() => hang.promise);
-    showPages(repo, '/auth/phone');
+    await showPages(repo, '/auth/phone');
     await sendTo('901234567');
     for (const s of steps) type('Код из SMS', s);
     fireEvent.keyDown(input('Код из SMS'), { key: 'Enter' });
@@ -102,7 +102,7 @@ describe('the phone page', () => {
   it('keeps a refused code in the field and says why', async () => {
     const { repo, calls } = stubRepo();
     calls.verifyPhoneCode.mockRejectedValueOnce(new Error('Token has expired or is invalid'));
-    showPages(repo, '/auth/phone');
+    await showPages(repo, '/auth/phone');
     await sendTo('901234567');
     type('Код из SMS', '123456');
     await settle();
@@ -112,7 +112,7 @@ describe('the phone page', () => {
 
   it('sends again from the first step during the countdown and starts it over', async () => {
     const { repo, calls } = stubRepo();
-    showPages(repo, '/auth/phone');
+    await showPages(repo, '/auth/phone');
     await sendTo('901234567');
     await act(async () => vi.advanceTimersByTime(20_000));
     press('Изменить номер');
@@ -125,7 +125,7 @@ describe('the phone page', () => {
 
   it('keeps its step, number and countdown when the language changes', async () => {
     const { repo } = stubRepo();
-    showPages(repo, '/auth/phone');
+    await showPages(repo, '/auth/phone');
     await sendTo('901234567');
     await act(async () => vi.advanceTimersByTime(5_000));
     press('EN');
@@ -137,13 +137,15 @@ describe('the phone page', () => {
 
   it('stops the countdown when the page goes', async () => {
     const { repo } = stubRepo();
-    const router = showPages(repo, '/login');
+    const router = await showPages(repo, '/login');
     await act(async () => void router.push('/auth/phone'));
+    await pagesLoaded();
     await sendTo('901234567');
     expect(running.size).toBe(1);
     await act(async () => void router.pop());
     expect(running.size).toBe(0);
     await act(async () => void router.push('/auth/phone'));
+    await pagesLoaded();
     expect(input('Телефон').value).toBe('+992 ');
   });
 
@@ -151,7 +153,7 @@ describe('the phone page', () => {
     const { repo, calls } = stubRepo();
     const hang = held();
     calls.sendPhoneCode.mockImplementation(() => hang.promise);
-    showPages(repo, '/auth/phone');
+    await showPages(repo, '/auth/phone');
     type('Телефон', '901234567');
     fireEvent.keyDown(input('Телефон'), { key: 'Enter' });
     fireEvent.keyDown(input('Телефон'), { key: 'Enter' });
