@@ -56,12 +56,9 @@ function WayButton({ icon, label, onTap }: WayButtonProps) {
   );
 }
 
+/** The "G", drawn as a ring with its bar and painted with a sweep of the four colours. */
 function GoogleMark() {
-  return (
-    <span className={styles.googleMark} aria-hidden="true">
-      G
-    </span>
-  );
+  return <span className={styles.googleMark} aria-hidden="true" />;
 }
 
 /**
