@@ -77,12 +77,15 @@ describe('a build configured for a backend', () => {
     await page.waitForURL(/\/login$/);
     await signIn(page, 'secret1');
     await page.waitForURL(/\/$/);
-    // Only the backend is asked, always with the project key: the install at start, the login page's
-    // flags, then the sign-in.
-    expect(seen.filter((r) => !r.path.startsWith('/rest/v1/app_flags'))).toEqual([
+    // Only the backend is asked, always with the project key: the install at start, then the sign-in.
+    // Beside them run the login page's flags and, once signed in, the language sync of the profile.
+    const background = (r: { path: string }) =>
+      r.path.startsWith('/rest/v1/app_flags') || r.path.startsWith('/rest/v1/profiles');
+    expect(seen.filter((r) => !background(r))).toEqual([
       { method: 'POST', path: '/rest/v1/rpc/register_install', apikey: standIn.anonKey },
       { method: 'POST', path: '/auth/v1/token?grant_type=password', apikey: standIn.anonKey },
     ]);
+    expect(seen.filter(background).every((r) => r.apikey === standIn.anonKey)).toBe(true);
     expect(seen.filter((r) => r.path.startsWith('/rest/v1/app_flags'))).toEqual([
       { method: 'GET', path: '/rest/v1/app_flags?select=key%2Cenabled', apikey: standIn.anonKey },
     ]);
