@@ -162,6 +162,24 @@ describe('e-mail sign-in and password reset', () => {
   });
 });
 
+describe('the browser bar', () => {
+  it('takes the light top of the sign-in pages and gets the app colour back once they go', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = '#050607';
+    document.head.append(meta);
+    const { repo } = stubRepo();
+    const router = await showPages(repo, '/auth/email');
+    expect(meta.content).toBe('#e2f4a8');
+    await act(async () => void router.push('/register'));
+    await pagesLoaded();
+    expect(meta.content).toBe('#e2f4a8');
+    await act(async () => router.go('/legal/terms'));
+    expect(meta.content).toBe('#050607');
+    meta.remove();
+  });
+});
+
 describe('no double submit', () => {
   type Case = [
     string,

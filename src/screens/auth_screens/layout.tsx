@@ -2,10 +2,10 @@
 // language chips, and the white sheet with the page title and content. Always light, whatever the
 // app's theme; dialogs and snack bars opened from here follow the app's theme.
 import backIcon from '@material-design-icons/svg/round/arrow_back.svg?raw';
-import { type CSSProperties, type ReactNode, useContext } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useEffect } from 'react';
 import { type LangCode, useTr } from '../../i18n';
 import { Icon } from '../../icon';
-import { useRouter } from '../../router';
+import { usePage, useRouter } from '../../router';
 import { localeProvider } from '../../settings';
 import { ThemeScope, zFixed, zs, zv } from '../../theme';
 import { BackActionContext, PinLogoPainter, ZCard, ZTextField, type ZTextFieldProps } from '../../widgets';
@@ -14,6 +14,23 @@ import { RouteHero } from './route_hero';
 
 const grey = '#5f645c';
 const dotGreen = '#6fa300';
+/** The top of the page gradient: the browser's bar above the page takes it, with dark icons. */
+const barColour = '#e2f4a8';
+
+/** While the page is on top, the browser's own bar matches its light top instead of the app's theme. */
+function useLightBar(): void {
+  const { isTop } = usePage();
+  useEffect(() => {
+    const meta = document.querySelector('meta[name="theme-color"]');
+    if (!isTop || !meta) return;
+    const before = meta.getAttribute('content');
+    meta.setAttribute('content', barColour);
+    return () => {
+      if (before === null) meta.removeAttribute('content');
+      else meta.setAttribute('content', before);
+    };
+  }, [isTop]);
+}
 
 export interface AuthLayoutProps {
   /** Already translated. */
@@ -25,6 +42,7 @@ export interface AuthLayoutProps {
 
 export function AuthLayout({ title, back, heroHeight, children }: AuthLayoutProps) {
   const { t } = useTr();
+  useLightBar();
   const slogan = heroHeight >= 300;
   const vars = { '--hero-height': `${heroHeight}px` } as CSSProperties;
   return (
