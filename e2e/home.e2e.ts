@@ -75,6 +75,35 @@ describe('home shell and search tab', () => {
     await screenshot(page, 'home', `profile-${scheme}`);
   });
 
+  it.each([
+    ['en', 'Password', 'Sign in', 'Where are we going?', 'dark'],
+    ['tg', 'Парол', 'Ворид шудан', 'Ба куҷо меравем?', 'light'],
+  ] as const)('reads in another language (%s)', async (lang, password, signInLabel, heading, scheme) => {
+    const page = await open('/login', { colorScheme: scheme, storage: { app_language: lang } });
+    await page.getByLabel('Email').fill('demo@quorvel.tj');
+    await page.getByLabel(password).fill('secret1');
+    await page.getByRole('button', { name: signInLabel }).click();
+    await page.getByRole('heading', { name: heading }).waitFor();
+    await screenshot(page, 'home', `search-${lang}-${scheme}`);
+    // The end of the tab clears the navigation bar.
+    const slot = page.getByTestId('home-tab-shown');
+    await slot.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const cards = await page.locator('main li').first().boundingBox();
+    const bar = await page.getByTestId('nav-bar').boundingBox();
+    expect((cards?.y ?? 0) + (cards?.height ?? 0)).toBeLessThan(bar?.y ?? 0);
+    await screenshot(page, 'home', `search-${lang}-${scheme}-end`);
+  });
+
+  it('shows a plain tile for a route picture that does not load', async () => {
+    const page = await open('/login', { failing: /\/assets\/[a-z_]+-[\w-]+\.svg$/ });
+    await signIn(page);
+    const first = page.locator('main li').first();
+    await first.getByTestId('route-fallback').waitFor();
+    expect(await first.locator('img').count()).toBe(0);
+    await first.scrollIntoViewIfNeeded();
+    await screenshot(page, 'home', 'route-fallback');
+  });
+
   it('searches tomorrow and comes back to the same mode, route, day and tab', async () => {
     const page = await home();
     await field(page, 'КОГДА').click();
@@ -138,6 +167,31 @@ describe('home shell and search tab', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await screenshot(page, 'home', 'equal-cities');
   });
+
+  it.each(['light', 'dark'] as const)(
+    'tells of a new message in one snack, but not of one in the chat on screen (%s)',
+    async (colorScheme) => {
+      const page = await open('/e2e/fixtures/home.html', { colorScheme });
+      await page.getByRole('heading', { name: 'Куда едем?' }).waitFor();
+      const bookingId = await page.evaluate(() => window.homeFixture.message());
+      const action = page.getByRole('button', { name: 'Открыть' });
+      await action.waitFor();
+      // Title and body on lines of their own.
+      const text = page.getByText(/^Сообщение от /);
+      expect(await text.evaluate((el) => el.textContent?.split('\n').length)).toBe(2);
+      expect(await text.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-line');
+      await screenshot(page, 'home', `message-snack-${colorScheme}`);
+      await action.click();
+      await page.waitForURL((u) => u.pathname === `/chat/${bookingId}`);
+      await page.getByRole('heading', { name: 'Чат' }).waitFor();
+
+      await page.evaluate(() => window.homeFixture.message());
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(await action.count()).toBe(0);
+    },
+  );
 
   it('opens one page for a double tap', async () => {
     const page = await home();

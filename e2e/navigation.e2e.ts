@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser } from './harness';
+import { signInByEmail } from './sign_in';
 
 const open = phoneBrowser();
 const rideId = '5b0c1f9e-2d4a-4c3b-9e8f-0a1b2c3d4e5f';
 
-async function signIn(page: Awaited<ReturnType<typeof open>>) {
-  await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
-}
+const signIn = (page: Awaited<ReturnType<typeof open>>) => signInByEmail(page, 'demo@quorvel.tj', 'secret1');
 
 describe('navigation in demo mode', () => {
   it('follows a short ride link opened before sign-in once signed in', async () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotification, Profile } from '../models';
 import { closeAllOverlays, hideSnackBar, OverlayHost, overlayHistorySettled } from '../overlays';
 import { createQueryClient, homeTabRequestProvider, invalidatedByAll, ProviderScope } from '../providers';
-import type { Repo } from '../repo';
+import { AppError, type Repo } from '../repo';
 import { AppRouter, type AppRouterController, createAppRouter } from '../router';
 import { QuorvelThemeRoot } from '../theme';
 import { notificationNews, notificationTarget } from './home_screen';
@@ -202,6 +202,29 @@ describe('HomeScreen', () => {
     repo.deliver([note('m', { kind: 'message', bookingId: 'bk-7' })]);
     expect(refreshes(invalidate)).toBe(1);
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
+  });
+
+  it('signs out from the profile tab once however often it is pressed, and tells of a failure', async () => {
+    const repo = new StubRepo();
+    let fail: (e: Error) => void = () => {};
+    repo.signOut.mockImplementation(
+      () =>
+        new Promise<void>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    mount(repo);
+    await screen.findByRole('heading', { name: searchHeading });
+    selectTab('Профиль');
+    const user = userEvent.setup();
+    const button = await screen.findByRole('button', { name: 'Выйти' });
+    await user.click(button);
+    await user.click(button);
+    expect(repo.signOut).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new AppError('Сервер не ответил')));
+    expect(await screen.findByText('Сервер не ответил')).toBeTruthy();
+    await user.click(button);
+    expect(repo.signOut).toHaveBeenCalledTimes(2);
   });
 
   const complete = { id: 'u1', full_name: 'Али', phone: '+992901234567' };

@@ -9,7 +9,7 @@ import chatRound from '@material-design-icons/svg/round/chat_bubble.svg?raw';
 import ticketRound from '@material-design-icons/svg/round/confirmation_number.svg?raw';
 import personRound from '@material-design-icons/svg/round/person.svg?raw';
 import searchRound from '@material-design-icons/svg/round/search.svg?raw';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { tr, useTr } from '../i18n';
 import { NavEntry, QuorvelNavBar } from '../liquid_nav';
 import type { AppNotification } from '../models';
@@ -26,16 +26,23 @@ import {
   useUnreadCount,
 } from '../providers';
 import { useRouter } from '../router';
+import { lazyScreen, screenModule } from '../router/lazy_screen';
 import { showSnack } from '../utils';
 import { openChatId } from './chat_screen';
 import { ChatsTab } from './chats_tab';
 import styles from './home_screen.module.css';
 import { BannedScreen } from './language_screen';
-import { OnboardingScreen } from './onboarding_screen';
 import { ProfileTab } from './profile_tab';
 import { PublishTab } from './publish_tab';
 import { SearchTab } from './search_tab';
 import { TripsTab } from './trips_tab';
+
+// Most users never see the onboarding: its form code comes only when it is shown. A chunk that fails
+// to load is the page's to show, with a retry.
+const OnboardingScreen = lazyScreen(
+  screenModule(() => import('./onboarding_screen')),
+  (m) => m.OnboardingScreen,
+);
 
 /** The tabs by index, as tab requests name them. */
 export const HomeTab = { search: 0, create: 1, trips: 2, chats: 3, profile: 4 } as const;
@@ -136,7 +143,11 @@ export function HomeScreen() {
   const profile = profileState.status === 'success' ? profileState.data : null;
   if (profile?.banned) return <BannedScreen />;
   if (profile && !profile.canBook && !onboardingDismissed) {
-    return <OnboardingScreen profile={profile} onSkip={skip} />;
+    return (
+      <Suspense fallback={<div className={styles.loading} />}>
+        <OnboardingScreen profile={profile} onSkip={skip} />
+      </Suspense>
+    );
   }
   return <Shell tab={tab} go={go} unreadCount={unreadCount} />;
 }

@@ -6,7 +6,7 @@ import bellIcon from '@material-design-icons/svg/round/notifications.svg?raw';
 import routeIcon from '@material-design-icons/svg/round/route.svg?raw';
 import searchIcon from '@material-design-icons/svg/round/search.svg?raw';
 import swapIcon from '@material-design-icons/svg/round/swap_vert.svg?raw';
-import { memo, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { LimeGlow, Pressable } from '../glass';
 import { useGuardedAction } from '../guarded_action';
 import { HomeBannerCard } from '../home_banner';
@@ -157,18 +157,27 @@ export function SearchTab({ unreadCount }: SearchTabProps) {
   // Drawn once for the life of the tab.
   const [popular] = useState(pickPopularRoutes);
 
-  // A page opened by the first of two quick taps covers this one: the second tap opens nothing.
-  const shown = () => router.entries.length - 1 === page.index;
-  const open = (location: string) => {
-    if (shown()) void router.push(location);
-  };
+  const latest = useRef(state);
+  latest.current = state;
 
-  const search = (route?: PopularRoute) => {
-    if (!shown()) return;
-    const step = searchStep(state, route);
-    if (step.kind === 'snack') showSnack(step.text);
-    else open(step.location);
-  };
+  // A page opened by the first of two quick taps covers this one: the second tap opens nothing.
+  const open = useCallback(
+    (location: string) => {
+      if (router.entries.length - 1 === page.index) void router.push(location);
+    },
+    [router, page.index],
+  );
+
+  // Stable, so the route cards are not drawn again when the form changes.
+  const search = useCallback(
+    (route?: PopularRoute) => {
+      if (router.entries.length - 1 !== page.index) return;
+      const step = searchStep(latest.current, route);
+      if (step.kind === 'snack') showSnack(step.text);
+      else open(step.location);
+    },
+    [router, page.index, open],
+  );
 
   // A day already past (the tab left open over midnight) opens the picker on today; the stored day is
   // kept until another is chosen.
