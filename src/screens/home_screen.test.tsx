@@ -218,12 +218,19 @@ describe('HomeScreen', () => {
     selectTab('Профиль');
     const user = userEvent.setup();
     const button = await screen.findByRole('button', { name: 'Выйти' });
+    // The tab asks first; its confirmation is the dialog's own "Выйти".
+    const confirm = async () =>
+      user.click(
+        within(await screen.findByRole('dialog', { name: 'Выйти?' })).getByRole('button', { name: 'Выйти' }),
+      );
     await user.click(button);
     await user.click(button);
+    await confirm();
     expect(repo.signOut).toHaveBeenCalledTimes(1);
     await act(async () => fail(new AppError('Сервер не ответил')));
     expect(await screen.findByText('Сервер не ответил')).toBeTruthy();
     await user.click(button);
+    await confirm();
     expect(repo.signOut).toHaveBeenCalledTimes(2);
   });
 

@@ -5,15 +5,7 @@ import { setClock } from '../clock';
 import type { Profile, ProfileFields, Ride } from '../models';
 import { pickImages } from '../platform/image_picker';
 import { AppError, type DriverStats, type Repo } from '../repo';
-import {
-  cleanUp,
-  openAt,
-  ownProfile,
-  screenLoad,
-  selectTab,
-  shellAnswers,
-  stubLayout,
-} from './profile_test_kit';
+import { cleanUp, openAt, ownProfile, selectTab, shellAnswers, stubLayout } from './profile_test_kit';
 import { deferred, fakeRepo, rideAt } from './safety_test_kit';
 
 vi.mock('../platform/image_picker', () => ({ pickImages: vi.fn() }));
@@ -45,9 +37,8 @@ function tabRepo(s: TabSetup = {}) {
 /** Opens the home shell on its profile tab; a profile without a name or phone meets the onboarding first. */
 async function openTab(repo: Repo, onboarding = false) {
   const app = openAt(repo, '/');
-  if (onboarding)
-    await userEvent.setup().click(await screen.findByRole('button', { name: 'Позже' }, screenLoad));
-  await screen.findByRole('tab', { name: 'Профиль' }, screenLoad);
+  if (onboarding) await userEvent.setup().click(await screen.findByRole('button', { name: 'Позже' }));
+  await screen.findByRole('tab', { name: 'Профиль' });
   selectTab('Профиль');
   await screen.findByTestId('open-stats');
   return app;

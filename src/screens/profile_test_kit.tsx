@@ -24,9 +24,6 @@ export const shellAnswers = {
   notificationsStream: () => ({ subscribe: () => () => {} }),
 } as const;
 
-/** Waiting for a screen's first draw, which also waits for its code to load. */
-export const screenLoad = { timeout: 5000 } as const;
-
 /** Opens the app at `path` (signed in). */
 export function openAt(repo: Repo, path: string) {
   window.history.replaceState(null, '', path);

@@ -7,7 +7,7 @@ import { AppError } from '../repo';
 import { localeProvider, ThemeMode, themeModeProvider } from '../settings';
 import { QuorvelThemeRoot } from '../theme';
 import { LicensesPage } from './licenses_page';
-import { cleanUp, openAt, ownProfile, screenLoad, shellAnswers, stubLayout } from './profile_test_kit';
+import { cleanUp, openAt, ownProfile, shellAnswers, stubLayout } from './profile_test_kit';
 import { deferred, fakeRepo } from './safety_test_kit';
 
 const snack = () => screen.getAllByRole('status').at(-1)?.textContent ?? '';
@@ -43,7 +43,7 @@ describe('NotificationPrefsScreen', () => {
     const user = userEvent.setup();
     const fake = prefsRepo({ profile: ownProfile({ pushEnabled: false, pushMessages: true }) });
     openAt(fake.repo, '/profile/notifications');
-    await screen.findByRole('switch', { name: 'Сообщения в чате' }, screenLoad);
+    await screen.findByRole('switch', { name: 'Сообщения в чате' });
     expect([phoneSwitch().checked, chatSwitch().checked, chatSwitch().disabled]).toEqual([
       false,
       false,
@@ -58,7 +58,7 @@ describe('NotificationPrefsScreen', () => {
     const user = userEvent.setup();
     const save = deferred();
     openAt(prefsRepo({ setPushPrefs: () => save.promise }).repo, '/profile/notifications');
-    await user.click(await screen.findByRole('switch', { name: 'Сообщения в чате' }, screenLoad));
+    await user.click(await screen.findByRole('switch', { name: 'Сообщения в чате' }));
     expect(chatSwitch().checked).toBe(false);
     await act(async () => save.reject(new AppError('Нет связи с сервером')));
     await waitFor(() => expect(chatSwitch().checked).toBe(true));
@@ -71,21 +71,21 @@ describe('NotificationPrefsScreen', () => {
     const fake = prefsRepo();
     // The home shell below keeps the profile watched, as in the app.
     const { router } = openAt(fake.repo, '/');
-    await screen.findByRole('tab', { name: 'Профиль' }, screenLoad);
+    await screen.findByRole('tab', { name: 'Профиль' });
     act(() => void router.push('/profile/notifications'));
-    await user.click(await screen.findByRole('switch', { name: 'Сообщения в чате' }, screenLoad));
+    await user.click(await screen.findByRole('switch', { name: 'Сообщения в чате' }));
     await waitFor(() => expect(fake.names()).toContain('setPushPrefs'));
     act(() => void router.pop());
     await waitFor(() => expect(screen.queryByRole('switch')).toBeNull());
     act(() => void router.push('/profile/notifications'));
-    await screen.findByRole('switch', { name: 'Сообщения в чате' }, screenLoad);
+    await screen.findByRole('switch', { name: 'Сообщения в чате' });
     expect([phoneSwitch().checked, chatSwitch().checked]).toEqual([true, false]);
     expect(fake.names().filter((n) => n === 'myProfile')).toHaveLength(1);
   });
 
   it('takes no space without followed routes', async () => {
     openAt(prefsRepo().repo, '/profile/notifications');
-    await screen.findByRole('switch', { name: 'Сообщения в чате' }, screenLoad);
+    await screen.findByRole('switch', { name: 'Сообщения в чате' });
     await waitFor(() => expect(screen.queryByText('Слежу за направлениями')).toBeNull());
   });
 
@@ -127,7 +127,7 @@ describe('AppearanceScreen', () => {
     const user = userEvent.setup();
     const set = vi.spyOn(localeProvider.getState(), 'set');
     openAt(fakeRepo().repo, '/profile/appearance');
-    const group = (await screen.findByRole('region', { name: 'Язык' }, screenLoad)) as HTMLElement;
+    const group = (await screen.findByRole('region', { name: 'Язык' })) as HTMLElement;
     const buttons = within(group).getAllByRole('button');
     expect(buttons.map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
       ['Русский', 'true'],
@@ -144,7 +144,7 @@ describe('AppearanceScreen', () => {
   it('stores the theme chosen', async () => {
     const user = userEvent.setup();
     openAt(fakeRepo().repo, '/profile/appearance');
-    await user.click(await screen.findByRole('button', { name: 'Тёмная' }, screenLoad));
+    await user.click(await screen.findByRole('button', { name: 'Тёмная' }));
     expect(themeModeProvider.getState().mode).toBe(ThemeMode.dark);
     expect(screen.getByRole('button', { name: 'Тёмная' }).getAttribute('aria-pressed')).toBe('true');
     expect(window.localStorage.getItem('app_theme')).toBe('dark');
@@ -155,7 +155,7 @@ describe('HelpScreen and the licences page', () => {
   it('lists its five rows and opens the documents', async () => {
     const user = userEvent.setup();
     const { router } = openAt(fakeRepo().repo, '/profile/help');
-    const rows = await screen.findAllByRole('listitem', {}, screenLoad);
+    const rows = await screen.findAllByRole('listitem', {});
     expect(rows.map((r) => r.textContent)).toEqual([
       'Правила сервиса',
       'Политика конфиденциальности',

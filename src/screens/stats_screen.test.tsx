@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../clock';
 import type { MyBooking, Ride } from '../models';
 import { AppError } from '../repo';
-import { cleanUp, openAt, screenLoad } from './profile_test_kit';
+import { cleanUp, openAt } from './profile_test_kit';
 import { bookingOn, deferred, fakeRepo, rideAt } from './safety_test_kit';
 
 // The pull itself is the widget's own; here its refresh is called as a finished pull calls it.
@@ -46,7 +46,7 @@ describe('StatsScreen', () => {
       ).repo,
       '/stats',
     );
-    expect(await screen.findByText('Пока нет поездок', {}, screenLoad)).toBeTruthy();
+    expect(await screen.findByText('Пока нет поездок', {})).toBeTruthy();
     expect(screen.getByText('Всего поездок: 0')).toBeTruthy();
     expect(screen.queryByText('Как водитель')).toBeNull();
     expect(screen.queryByText('Частые направления')).toBeNull();
@@ -94,7 +94,7 @@ describe('StatsScreen', () => {
       ).repo,
       '/stats',
     );
-    await screen.findByTestId('stats-list', {}, screenLoad);
+    await screen.findByTestId('stats-list', {});
     expect(tileTexts('Как водитель')).toEqual(driver);
     expect(tileTexts('Как пассажир')).toEqual(passenger);
     if (routes === null) expect(screen.queryByText('Частые направления')).toBeNull();

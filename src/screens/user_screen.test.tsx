@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
 import { PublicProfile, type PublicProfileFields, Review } from '../models';
 import { AppError } from '../repo';
-import { cleanUp, openAt, screenLoad } from './profile_test_kit';
+import { cleanUp, openAt } from './profile_test_kit';
 import { deferred, fakeRepo } from './safety_test_kit';
 
 const at = new Date(2026, 5, 15, 12, 0);
@@ -24,7 +24,7 @@ function userRepo(
 /** Opens the card of `id` and waits for the name under its photo. */
 async function shown(fields: Partial<PublicProfileFields>, id = 'farrukh', name = 'Фаррух') {
   openAt(userRepo(async () => card(fields)).repo, `/user/${id}`);
-  await screen.findByRole('heading', { level: 1, name }, screenLoad);
+  await screen.findByRole('heading', { level: 1, name });
 }
 
 const chipTexts = () =>
