@@ -1,15 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, screenshot } from './harness';
+import { signInByEmail } from './sign_in';
 
 const open = phoneBrowser();
 const schemes = ['light', 'dark'] as const;
 type Scheme = (typeof schemes)[number];
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInByEmail(page, 'demo@quorvel.tj', 'secret1');
   await page.getByRole('heading', { name: 'Куда едем?' }).waitFor();
 }
 
@@ -192,7 +191,10 @@ describe('profile tab', () => {
     const dialog = page.getByRole('dialog', { name: 'Удалить аккаунт?' });
     await dialog.getByLabel('Введите слово УДАЛИТЬ').fill('удалить');
     await dialog.getByRole('button', { name: 'Удалить', exact: true }).click();
-    await page.getByRole('button', { name: 'Войти' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.waitForURL(/\/login$/);
+    await page
+      .getByRole('button', { name: /^(Войти по email|Войти через Email)$/ })
+      .first()
+      .waitFor();
   });
 });
