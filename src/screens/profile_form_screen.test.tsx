@@ -307,6 +307,18 @@ describe('car photos', () => {
 });
 
 describe('the profile load', () => {
+  it('fills the form from the refetched profile when it opens while a saved one is still loading', async () => {
+    const t = testRepo(profileOf({ bio: 'Старый текст' }));
+    const view = mountScreen(t.repo, <ProfileFormScreen key="first" section={ProfileSection.personal} />);
+    await screen.findByRole('button', { name: 'Сохранить' });
+    t.myProfile.mockResolvedValue(profileOf({ bio: 'Новый текст' }));
+    act(() => {
+      void view.client.invalidateQueries({ queryKey: ['myProfile'] });
+      view.rerender(<ProfileFormScreen key="again" section={ProfileSection.personal} />);
+    });
+    await waitFor(() => expect(field('О СЕБЕ').value).toBe('Новый текст'));
+  });
+
   it('shows the failure with a retry that loads again', async () => {
     const t = testRepo(profileOf());
     t.myProfile.mockRejectedValueOnce(new Error('boom'));
