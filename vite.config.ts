@@ -20,6 +20,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Font subsets and place pictures stay files: the browser fetches a subset only when the page has
+    // its letters and a picture only when it is shown, while an inlined one is downloaded by every visit.
+    assetsInlineLimit: (file) =>
+      file.endsWith('.woff2') || file.includes('/assets/places/') ? false : undefined,
     ...(fixtures && {
       rolldownOptions: {
         input: {

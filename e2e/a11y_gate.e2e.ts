@@ -6,7 +6,8 @@ const open = phoneBrowser();
 
 describe('the accessibility gate', () => {
   it('names rule, element and address of each serious fault, and only reports contrast', async () => {
-    const page = await open('/e2e/fixtures/a11y.html');
+    // A static page: no app, so no splash to wait for.
+    const page = await open('/e2e/fixtures/a11y.html', { keepSplash: true });
     const problems: string[] = [];
     await checkAccessibility(page, problems);
     // The page's faults are what this test looks at: it is closed before the harness checks it again.

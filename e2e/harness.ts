@@ -122,19 +122,24 @@ const reported = new Set<string>();
  */
 export async function checkAccessibility(page: Page, problems: string[]): Promise<void> {
   if (page.isClosed()) return;
+  const atRest = async () => {
+    await settle(page);
+    return runAxe(page);
+  };
   let found: Awaited<ReturnType<typeof runAxe>>;
   try {
-    await settle(page);
-    found = await runAxe(page);
+    found = await atRest();
   } catch (err) {
     if (page.isClosed()) return;
-    // A navigation under way replaces the document: check the new one once it has loaded.
-    await page.waitForLoadState('load');
-    await settle(page);
-    found = await runAxe(page).catch((again: Error) => {
-      problems.push(`accessibility check could not run at ${page.url()}: ${again.message} (${err})`);
-      return { violations: [], unjudgedContrast: [] };
-    });
+    try {
+      // A navigation under way replaces the document: check the new one once it has loaded.
+      await page.waitForLoadState('load');
+      found = await atRest();
+    } catch (again) {
+      if (page.isClosed()) return;
+      problems.push(`accessibility check could not run at ${page.url()}: ${again} (first: ${err})`);
+      return;
+    }
   }
   const url = new URL(page.url());
   // The servers' ports change from run to run; the report names the page by its path.

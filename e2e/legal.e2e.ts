@@ -46,26 +46,28 @@ async function waitUncovered(page: Page): Promise<void> {
 }
 
 describe('legal documents, signed out', () => {
-  it.each(['ru', 'tg', 'en'] as const)('shows both documents in %s, light and dark', async (lang) => {
-    for (const colorScheme of ['light', 'dark'] as const) {
-      for (const doc of ['terms', 'privacy'] as const) {
-        const page = await open(`/legal/${doc}`, { colorScheme, storage: { app_language: lang } });
-        const main = page.getByRole('main');
-        await main.getByRole('heading', { level: 2 }).first().waitFor();
-        await waitUncovered(page);
-        // Not sent to the sign-in page: the legal pages are open to everyone.
-        expect(new URL(page.url()).pathname).toBe(`/legal/${doc}`);
-        const [title, first] = expected[lang][doc];
-        expect(await main.getByRole('heading', { level: 1 }).innerText()).toBe(title);
-        expect(await main.getByRole('heading', { level: 2 }).first().textContent()).toBe(first);
-        expect(await page.getByRole('button', { name: expected[lang].back }).count()).toBe(1);
-        expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
-        await screenshot(page, 'legal', `${doc}-${lang}-${colorScheme}`);
-        // The end of the document, scrolled to within the page.
-        await main.getByRole('heading', { level: 2 }).last().scrollIntoViewIfNeeded();
-        await screenshot(page, 'legal', `${doc}-${lang}-${colorScheme}-end`);
-        expect(await docChunks(page)).toEqual([`${doc}_${lang}`]);
-      }
+  const cases = (['ru', 'tg', 'en'] as const).flatMap((lang) =>
+    (['light', 'dark'] as const).map((scheme) => [lang, scheme] as const),
+  );
+
+  it.each(cases)('shows both documents in %s, %s', async (lang, colorScheme) => {
+    for (const doc of ['terms', 'privacy'] as const) {
+      const page = await open(`/legal/${doc}`, { colorScheme, storage: { app_language: lang } });
+      const main = page.getByRole('main');
+      await main.getByRole('heading', { level: 2 }).first().waitFor();
+      await waitUncovered(page);
+      // Not sent to the sign-in page: the legal pages are open to everyone.
+      expect(new URL(page.url()).pathname).toBe(`/legal/${doc}`);
+      const [title, first] = expected[lang][doc];
+      expect(await main.getByRole('heading', { level: 1 }).innerText()).toBe(title);
+      expect(await main.getByRole('heading', { level: 2 }).first().textContent()).toBe(first);
+      expect(await page.getByRole('button', { name: expected[lang].back }).count()).toBe(1);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      await screenshot(page, 'legal', `${doc}-${lang}-${colorScheme}`);
+      // The end of the document, scrolled to within the page.
+      await main.getByRole('heading', { level: 2 }).last().scrollIntoViewIfNeeded();
+      await screenshot(page, 'legal', `${doc}-${lang}-${colorScheme}-end`);
+      expect(await docChunks(page)).toEqual([`${doc}_${lang}`]);
     }
   });
 

@@ -1,12 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser } from './harness';
+import { phoneBrowser, screenshot } from './harness';
 
 const open = phoneBrowser();
 const fixture = '/e2e/fixtures/pickers.html';
-const shotDir = resolve(import.meta.dirname, '../test-results/pickers');
 
 type Scheme = 'light' | 'dark';
 
@@ -17,8 +14,7 @@ async function openFixture(scheme: Scheme = 'light', query = ''): Promise<Page> 
   return page;
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
+async function shot(page: Page, name: string): Promise<void> {
   // Overlays slide and fade in: wait until the top one stands still.
   const top = page.getByRole('dialog').last();
   if ((await top.count()) > 0) {
@@ -32,7 +28,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
       })
       .toBe(true);
   }
-  writeFileSync(resolve(shotDir, `${name}.png`), await page.screenshot({ animations: 'disabled' }));
+  await screenshot(page, 'pickers', name);
 }
 
 /** The local calendar day `k` days from today in the page, as "YYYY-MM-DD". */
@@ -60,7 +56,7 @@ describe('day picker', () => {
       await page.getByRole('button', { name: 'Выбрать день' }).click();
       await sheet(page).waitFor();
       expect(await sheet(page).getByRole('button', { pressed: true }).textContent()).toBe('Сегодня');
-      await screenshot(page, `day-sheet-${scheme}`);
+      await shot(page, `day-sheet-${scheme}`);
       await sheet(page).getByRole('button', { name: 'Завтра', exact: true }).click();
       await overlaysGone(page);
       expect(await page.getByTestId('day').textContent()).toBe(await dayFromToday(page, 1));
@@ -69,7 +65,7 @@ describe('day picker', () => {
       expect(await sheet(page).getByRole('button', { pressed: true }).textContent()).toBe('Завтра');
       await sheet(page).getByRole('button', { name: 'Выбрать в календаре' }).click();
       await calendar(page).waitFor();
-      await screenshot(page, `day-calendar-${scheme}`);
+      await shot(page, `day-calendar-${scheme}`);
       // Escape closes the calendar only.
       await page.keyboard.press('Escape');
       await calendar(page).waitFor({ state: 'detached' });
@@ -109,7 +105,7 @@ describe('day picker', () => {
       const grid = page.getByRole('grid');
       await grid.waitFor();
       expect(await grid.getAttribute('aria-label')).toMatch(month);
-      if (lang === 'en') await screenshot(page, 'day-calendar-en');
+      if (lang === 'en') await shot(page, 'day-calendar-en');
     }
   });
 });
@@ -121,9 +117,9 @@ describe('time picker', () => {
     await page.getByRole('button', { name: 'Выбрать время' }).click();
     const dialog = page.getByRole('dialog', { name: 'Выберите время' });
     await dialog.waitFor();
-    await screenshot(page, 'time-dark');
+    await shot(page, 'time-dark');
     await dialog.getByRole('textbox', { name: 'Часы' }).fill('18');
-    await dialog.getByRole('button', { name: 'Больше: Минуты' }).click();
+    await dialog.getByRole('button', { name: 'Плюс 5 минут' }).click();
     await dialog.getByRole('button', { name: 'Готово' }).click();
     await overlaysGone(page);
     expect(await page.getByTestId('time').textContent()).toBe('18:05');
@@ -141,7 +137,7 @@ describe('city picker', () => {
       const search = page(p).getByRole('searchbox', { name: 'Город или район' });
       await search.waitFor();
       expect(await search.evaluate((el) => el === document.activeElement)).toBe(true);
-      await screenshot(p, `city-${scheme}`);
+      await shot(p, `city-${scheme}`);
       await search.fill('худ');
       await page(p)
         .getByRole('button', { name: /^Худжанд/ })
@@ -168,7 +164,7 @@ describe('city picker', () => {
           .getByRole('button', { name: /^Выбрать «/ })
           .count(),
       ).toBe(0);
-      await screenshot(p, `city-recent-${scheme}`);
+      await shot(p, `city-recent-${scheme}`);
       await page(p).getByRole('button', { name: 'Закрыть' }).click();
       await overlaysGone(p);
       expect(await p.getByTestId('city').textContent()).toBe('—');
@@ -200,6 +196,8 @@ type Upload = { name: string; mimeType: string; buffer: Buffer };
 
 /** Taps "add", chooses the gallery and hands the files to the chooser that opens. */
 async function addFromGallery(page: Page, addButton: Locator, files: Upload[]): Promise<void> {
+  // The sheet of an earlier pick may still be sliding away.
+  await overlaysGone(page);
   await addButton.click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
@@ -222,25 +220,28 @@ describe('car photos', () => {
         await pngFile(page, 'outside.png', 2000, 1000, '#c8f560'),
         await pngFile(page, 'inside.png', 800, 600, '#5b8def'),
       ]);
-      await expect.poll(() => snack.textContent()).toBe('Добавлено фото: 2');
-      await expect.poll(() => thumbs.count()).toBe(2);
+      await snack.getByText('Добавлено фото: 2', { exact: true }).waitFor();
+      await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBe(2);
       const viewerImgs = page.getByTestId('viewer').locator('img');
       await expect
         .poll(() => viewerImgs.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
         .toEqual([1280, 800]);
       expect(await page.getByTestId('viewer').getByText('1 / 2').isVisible()).toBe(true);
-      await screenshot(page, `car-photos-${scheme}`);
+      await shot(page, `car-photos-${scheme}`);
 
       // A file that is no picture: a clear message, nothing lost.
       await addFromGallery(page, add, [
         { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
       ]);
-      await expect
-        .poll(() => snack.textContent())
-        .toBe('Не удалось открыть фото. Выберите другое изображение');
+      await snack
+        .getByText('Не удалось открыть фото. Выберите другое изображение', { exact: true })
+        .waitFor();
       expect(await thumbs.count()).toBe(2);
 
-      // A second add while the three upload does nothing.
+      // A second add or a removal while the three upload does nothing.
+      await page.evaluate(() => {
+        window.holdUploads = true;
+      });
       await addFromGallery(page, add, [
         await pngFile(page, 'a.png', 400, 300, '#ff6b5e'),
         await pngFile(page, 'b.png', 400, 300, '#f4f5f2'),
@@ -250,15 +251,17 @@ describe('car photos', () => {
       await overlaysGone(page);
       await add.click({ force: true });
       await editor.getByRole('button', { name: 'Удалить фото' }).first().click({ force: true });
-      expect(await page.getByRole('dialog', { name: 'Добавить фото' }).count()).toBe(0);
-      await expect.poll(() => snack.textContent()).toBe('Добавлено фото: 3');
-      await expect.poll(() => thumbs.count()).toBe(5);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await thumbs.count()).toBe(2);
+      await page.evaluate(() => window.releaseUploads?.());
+      await snack.getByText('Добавлено фото: 3', { exact: true }).waitFor();
+      await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBe(5);
       expect(await add.count()).toBe(0);
       expect(await editor.getByText('5 из 5 фото: снаружи, салон, багажник').isVisible()).toBe(true);
-      await screenshot(page, `car-photos-full-${scheme}`);
+      await shot(page, `car-photos-full-${scheme}`);
 
       await editor.getByRole('button', { name: 'Удалить фото' }).first().click();
-      await expect.poll(() => thumbs.count()).toBe(4);
+      await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBe(4);
       expect(await add.count()).toBe(1);
     },
   );

@@ -52,6 +52,20 @@ describe('LegalScreen', () => {
     },
   );
 
+  it('follows a change of the interface language while shown', async () => {
+    const view = (locale: string) => (
+      <LocaleScope locale={locale}>
+        <LegalScreen doc="terms" />
+      </LocaleScope>
+    );
+    const { rerender } = render(view('ru'));
+    expect((await screen.findAllByRole('heading', { level: 2 }))[0]?.textContent).toBe('Что такое Quorvel');
+    rerender(view('tg'));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Қоидаҳои\nхизматрасонӣ');
+    expect((await screen.findAllByRole('heading', { level: 2 }))[0]?.textContent).toBe('Quorvel чист');
+    expect(screen.queryByText('Что такое Quorvel')).toBeNull();
+  });
+
   it('offers a retry when its document fails to load, and then shows it', async () => {
     render(
       <LocaleScope locale="en">
@@ -86,7 +100,7 @@ describe('the six documents', () => {
         'Кӣ истифода бурда метавонад',
         'Пардохт',
         'Қоидаҳои рафтор',
-        'Шикоятҳо ва манъ кардан',
+        'Шикоятҳо ва блок кардан',
         'Бекоркунӣ',
         'Ҷавобгарӣ',
         'Аккаунт',

@@ -17,7 +17,7 @@ export function licenseEntries(): readonly LicenseEntry[] {
 
 export function registerPlaceCredits(): void {
   registerLicense({
-    packages: ['Quorvel — фото мест (Wikimedia Commons)'],
+    packages: ['Quorvel — фото мест'],
     paragraphs: async () => {
       const text = (await import('../assets/places/CREDITS.md?raw')).default;
       return text.split('\n');

@@ -6,7 +6,7 @@ import { registerPlaceCredits } from './licenses';
 import { CrashReports, ErrorBoundary, RestartPage } from './platform/crash_reports';
 import { createQueryClient } from './providers';
 import type { Repo } from './repo';
-import { createAppRouter } from './router';
+import { createAppRouter, ScreenLoadError } from './router';
 
 async function lockPortrait(): Promise<void> {
   // Only installed apps may lock; everywhere else the call rejects and the page stays as it is.
@@ -34,7 +34,12 @@ async function startRepo(): Promise<Repo> {
 async function main(): Promise<void> {
   await lockPortrait();
   registerPlaceCredits();
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(document.getElementById('root')!, {
+    // A screen whose code did not load is shown with a retry: handled, not an error of the app.
+    onCaughtError: (error) => {
+      if (!(error instanceof ScreenLoadError)) console.error(error);
+    },
+  });
   if (config.kind === 'fault') {
     root.render(<ConfigFaultPage reason={config.reason} />);
     return;

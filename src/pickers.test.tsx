@@ -129,6 +129,17 @@ describe('pickCity', () => {
     },
   );
 
+  it.each([
+    ['худ', 'Худжанд'],
+    ['самарканд', 'Самарканд'],
+  ])('takes the first match, else the typed name, on Enter after %j', async (query, city) => {
+    host();
+    const result = open(() => pickCity());
+    search(query);
+    fireEvent.keyDown(screen.getByRole('searchbox'), { key: 'Enter' });
+    await expect(result).resolves.toBe(city);
+  });
+
   it('searches in catalogue order and names each place in the other languages', () => {
     host();
     void open(() => pickCity());
@@ -204,6 +215,17 @@ describe('pickDay', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('opens the calendar on its last day when the preselected day lies beyond it', async () => {
+    pinToday();
+    host();
+    void open(() => pickDay({ initial: at(2026, 12, 1), maxDays: 60 }));
+    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Выбрать в календаре' }));
+    const calendar = await screen.findByRole('dialog', { name: 'Выберите день' }, { timeout: 5000 });
+    expect(within(calendar).getByRole('grid').getAttribute('aria-label')).toBe('июль 2026');
+    expect(calendar.querySelector('[data-day="2026-07-13"]')?.getAttribute('aria-selected')).toBe('true');
+  });
+
   it('does not go back before today', async () => {
     pinToday();
     host();
@@ -239,11 +261,11 @@ describe('pickTime', () => {
   it('steps hours by one and minutes by five around the clock, takes typing and gives the time', async () => {
     host();
     const result = open<TimeOfDay | undefined>(() => pickTime({ hour: 23, minute: 58 }));
-    fireEvent.click(screen.getByRole('button', { name: 'Больше: Часы' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Следующий час' }));
     expect(field('Часы').value).toBe('00');
-    fireEvent.click(screen.getByRole('button', { name: 'Меньше: Минуты' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Минус 5 минут' }));
     expect(field('Минуты').value).toBe('55');
-    fireEvent.click(screen.getByRole('button', { name: 'Больше: Минуты' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Плюс 5 минут' }));
     expect(field('Минуты').value).toBe('00');
     fireEvent.change(field('Часы'), { target: { value: '7' } });
     fireEvent.keyDown(field('Минуты'), { key: 'ArrowDown' });

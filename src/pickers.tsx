@@ -95,12 +95,14 @@ function DaySheet({ first, preselected, maxDays, close }: DaySheetProps) {
       opening.current = false;
     }
     const { DayCalendar } = calendar;
+    const last = addDays(first, maxDays);
     const picked = await showDialog<Date>(
       (closeCalendar) => (
         <DayCalendar
           first={first}
-          last={addDays(first, maxDays)}
-          selected={preselected}
+          last={last}
+          // A preselected day past the last one on offer would open the calendar out of its range.
+          selected={preselected > last ? last : preselected}
           onPick={closeCalendar}
           onCancel={() => closeCalendar()}
         />
@@ -182,11 +184,27 @@ function TimeDialog({ initial, close }: { initial: TimeOfDay; close: CloseOverla
     <>
       <DialogTitle>{t('Выберите время')}</DialogTitle>
       <div className={styles.time}>
-        <TimeColumn label={t('Часы')} value={hour} size={24} step={1} onChange={setHour} />
+        <TimeColumn
+          label={t('Часы')}
+          upLabel={t('Следующий час')}
+          downLabel={t('Предыдущий час')}
+          value={hour}
+          size={24}
+          step={1}
+          onChange={setHour}
+        />
         <span className={styles.timeColon} style={zs(44, { color: zv.text })} aria-hidden="true">
           :
         </span>
-        <TimeColumn label={t('Минуты')} value={minute} size={60} step={5} onChange={setMinute} />
+        <TimeColumn
+          label={t('Минуты')}
+          upLabel={t('Плюс 5 минут')}
+          downLabel={t('Минус 5 минут')}
+          value={minute}
+          size={60}
+          step={5}
+          onChange={setMinute}
+        />
       </div>
       <DialogActions>
         <ZButton variant="text" label={t('Отмена')} onPressed={() => close()} />
@@ -198,6 +216,8 @@ function TimeDialog({ initial, close }: { initial: TimeOfDay; close: CloseOverla
 
 interface TimeColumnProps {
   readonly label: string;
+  readonly upLabel: string;
+  readonly downLabel: string;
   readonly value: number;
   readonly size: number;
   /** The arrows' step; typed values may be anything in range. */
@@ -206,7 +226,7 @@ interface TimeColumnProps {
 }
 
 /** One part of the time: arrows around a two-digit field that also takes typing and the arrow keys. */
-function TimeColumn({ label, value, size, step, onChange }: TimeColumnProps) {
+function TimeColumn({ label, upLabel, downLabel, value, size, step, onChange }: TimeColumnProps) {
   const [draft, setDraft] = useState<string | null>(null);
   const stepBy = (k: number) => {
     setDraft(null);
@@ -221,15 +241,9 @@ function TimeColumn({ label, value, size, step, onChange }: TimeColumnProps) {
       onChange(wrap(value + (e.key === 'ArrowUp' ? 1 : -1), size));
     }
   };
-  const { t } = useTr();
   return (
     <div className={styles.timeColumn}>
-      <button
-        type="button"
-        className={styles.timeArrow}
-        aria-label={t('Больше: {what}', { what: label })}
-        onClick={() => stepBy(1)}
-      >
+      <button type="button" className={styles.timeArrow} aria-label={upLabel} onClick={() => stepBy(1)}>
         <Icon svg={upIcon} size={28} />
       </button>
       <input
@@ -250,12 +264,7 @@ function TimeColumn({ label, value, size, step, onChange }: TimeColumnProps) {
         }}
         onBlur={() => setDraft(null)}
       />
-      <button
-        type="button"
-        className={styles.timeArrow}
-        aria-label={t('Меньше: {what}', { what: label })}
-        onClick={() => stepBy(-1)}
-      >
+      <button type="button" className={styles.timeArrow} aria-label={downLabel} onClick={() => stepBy(-1)}>
         <Icon svg={downIcon} size={28} />
       </button>
     </div>
@@ -328,8 +337,9 @@ function CityPickerPage({ close, store }: { close: CloseOverlay<string>; store: 
     <PlaceTile key={p.ru} place={p} lang={lang} icon={icon} onTap={() => close(p.ru)} />
   );
   let list: ReactNode;
+  const results = searching ? searchPlaces(query) : [];
   if (searching) {
-    list = <ul className={styles.tiles}>{searchPlaces(query).map((p) => tile(p))}</ul>;
+    list = <ul className={styles.tiles}>{results.map((p) => tile(p))}</ul>;
   } else {
     const recentPlaces = recent.map(placeByRu).filter((p): p is Place => p !== undefined);
     list = (
@@ -373,7 +383,10 @@ function CityPickerPage({ close, store }: { close: CloseOverlay<string>; store: 
             value={query}
             onChange={(e) => setQuery(e.currentTarget.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' && custom !== null && !searching) close(custom);
+              // Enter takes the first match, or the typed name when nothing matches.
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+              const choice = results[0]?.ru ?? custom;
+              if (choice != null) close(choice);
             }}
           />
         </label>

@@ -11,7 +11,7 @@ describe('popular routes', () => {
     expect(missing).toEqual([]);
     expect(new Set(popularRoutes.map((r) => `${r.from}→${r.to}`)).size).toBe(26);
     expect(new Set(popularRoutes.map((r) => r.photo)).size).toBe(26);
-    expect(popularRoutes[25]?.photoAsset).toBe('assets/places/jabbor_rasulov.jpg');
+    expect(popularRoutes[25]?.photoAsset).toBe('assets/places/jabbor_rasulov.svg');
   });
 
   it.each([

@@ -5,7 +5,7 @@ export class PopularRoute {
   /** Russian catalogue names. */
   readonly from: string;
   readonly to: string;
-  /** The picture is the asset "assets/places/" + photo + ".jpg". */
+  /** The picture is the asset "assets/places/" + photo + ".svg". */
   readonly photo: string;
 
   constructor(from: string, to: string, photo: string) {
@@ -15,7 +15,7 @@ export class PopularRoute {
   }
 
   get photoAsset(): string {
-    return `assets/places/${this.photo}.jpg`;
+    return `assets/places/${this.photo}.svg`;
   }
 }
 

@@ -25,7 +25,7 @@ export function normalizePlaceText(s: string): string {
 }
 
 export class TransferPlace {
-  /** Latin key: the photo key ("assets/places/" + id + ".jpg") and the board's "place" query value. */
+  /** Latin key: the photo key ("assets/places/" + id + ".svg") and the board's "place" query value. */
   readonly id: string;
   /** Russian texts, shown through `tr`. */
   readonly title: string;

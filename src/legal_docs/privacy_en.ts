@@ -11,7 +11,7 @@ const privacy: readonly LegalSection[] = [
   {
     heading: 'What data we collect',
     paragraphs: [
-      'Account data: your name, phone number, e-mail or Telegram account, depending on how you sign in, and your gender if you gave it.',
+      'Account data: your name, phone number, e\u2011mail or Telegram account, depending on how you sign in, and your gender if you gave it.',
       'The driver profile: the car’s make, colour and plate, and profile and car photos if you uploaded them.',
       'The optional driver check: a photo of your passport and a selfie with it. Only the service’s administrator sees them; they are kept in closed storage and deleted right after the check, leaving only the mark “Verified”.',
       'Rides and bookings: routes, dates, prices, pick-up points, stops, parcels, reviews and ratings.',

@@ -18,7 +18,8 @@ import type {
   RideRequest,
   Verification,
 } from '../models';
-import { TripStatus } from '../models';
+// Straight from its file: the models' index would bring every model class into the first page's code.
+import { TripStatus } from '../models/rides';
 import type { DriverStats, Repo } from '../repo';
 import { queryKeys, type SearchKey, type TransferBoardKey } from './keys';
 import type { DataProvider, ProviderScopeValue } from './scope';

@@ -1,5 +1,6 @@
 // The router: route table, sign-in redirect and the page stack over the browser's history.
 export { externalLinkTarget, isUuid, rideLinkTarget, rideLocationId } from '../app_links';
+export { ScreenLoadError } from './lazy_screen';
 export { appRedirect, PendingLink } from './redirect';
 export { describeLocation, matchLocation, resultsArgs, routes } from './routes';
 export type { PageEntry, RouterAuth } from './stack';

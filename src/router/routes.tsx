@@ -1,43 +1,88 @@
 // The route table: every page the router can show, with how its location becomes the screen's values.
 import { type MatchFunction, match } from 'path-to-regexp';
 import type { ReactElement } from 'react';
-import { LegalScreen } from '../legal';
 import { parseInstant } from '../models/read';
-import {
-  EmailLoginScreen,
-  LoginScreen,
-  NewPasswordScreen,
-  PhoneAuthScreen,
-  RegisterScreen,
-  ResetPasswordScreen,
-} from '../screens/auth_screens';
-import { BookedScreen } from '../screens/booked_screen';
-import { ChatScreen } from '../screens/chat_screen';
-import { DriverRideScreen } from '../screens/driver_ride_screen';
-import { EditRideScreen } from '../screens/edit_ride_screen';
-import { HomeScreen } from '../screens/home_screen';
-import { NotificationsScreen } from '../screens/notifications_screen';
-import {
-  ParcelDetailScreen,
-  ParcelResultsScreen,
-  ParcelRideScreen,
-  ParcelSentScreen,
-} from '../screens/parcel_flow';
-import { ParcelsScreen } from '../screens/parcels_screen';
-import {
-  AppearanceScreen,
-  HelpScreen,
-  NotificationPrefsScreen,
-  ProfileFormScreen,
-  ProfileSection,
-} from '../screens/profile_screens';
-import { RequestsScreen } from '../screens/requests_screen';
-import { ResultsScreen, type ResultsScreenProps } from '../screens/results_screen';
-import { ReviewScreen, type ReviewScreenProps } from '../screens/review_screen';
-import { RideDetailScreen } from '../screens/ride_detail_screen';
-import { StatsScreen } from '../screens/stats_screen';
-import { UserScreen } from '../screens/user_screen';
+import type { ProfileSection } from '../screens/profile_screens';
+import type { ResultsScreenProps } from '../screens/results_screen';
+import type { ReviewScreenProps } from '../screens/review_screen';
 import { today } from '../utils';
+import { lazyScreen, screenModule } from './lazy_screen';
+
+// Each screen family is a chunk of its own, loaded when one of its pages is first shown.
+const authScreens = screenModule(() => import('../screens/auth_screens'));
+const parcelFlow = screenModule(() => import('../screens/parcel_flow'));
+const profileScreens = screenModule(() => import('../screens/profile_screens'));
+
+const HomeScreen = lazyScreen(
+  screenModule(() => import('../screens/home_screen')),
+  (m) => m.HomeScreen,
+);
+const LoginScreen = lazyScreen(authScreens, (m) => m.LoginScreen);
+const RegisterScreen = lazyScreen(authScreens, (m) => m.RegisterScreen);
+const PhoneAuthScreen = lazyScreen(authScreens, (m) => m.PhoneAuthScreen);
+const EmailLoginScreen = lazyScreen(authScreens, (m) => m.EmailLoginScreen);
+const NewPasswordScreen = lazyScreen(authScreens, (m) => m.NewPasswordScreen);
+const ResetPasswordScreen = lazyScreen(authScreens, (m) => m.ResetPasswordScreen);
+const ResultsScreen = lazyScreen(
+  screenModule(() => import('../screens/results_screen')),
+  (m) => m.ResultsScreen,
+);
+const RideDetailScreen = lazyScreen(
+  screenModule(() => import('../screens/ride_detail_screen')),
+  (m) => m.RideDetailScreen,
+);
+const BookedScreen = lazyScreen(
+  screenModule(() => import('../screens/booked_screen')),
+  (m) => m.BookedScreen,
+);
+const ReviewScreen = lazyScreen(
+  screenModule(() => import('../screens/review_screen')),
+  (m) => m.ReviewScreen,
+);
+const DriverRideScreen = lazyScreen(
+  screenModule(() => import('../screens/driver_ride_screen')),
+  (m) => m.DriverRideScreen,
+);
+const EditRideScreen = lazyScreen(
+  screenModule(() => import('../screens/edit_ride_screen')),
+  (m) => m.EditRideScreen,
+);
+const ChatScreen = lazyScreen(
+  screenModule(() => import('../screens/chat_screen')),
+  (m) => m.ChatScreen,
+);
+const UserScreen = lazyScreen(
+  screenModule(() => import('../screens/user_screen')),
+  (m) => m.UserScreen,
+);
+const ParcelsScreen = lazyScreen(
+  screenModule(() => import('../screens/parcels_screen')),
+  (m) => m.ParcelsScreen,
+);
+const ParcelResultsScreen = lazyScreen(parcelFlow, (m) => m.ParcelResultsScreen);
+const ParcelRideScreen = lazyScreen(parcelFlow, (m) => m.ParcelRideScreen);
+const ParcelSentScreen = lazyScreen(parcelFlow, (m) => m.ParcelSentScreen);
+const ParcelDetailScreen = lazyScreen(parcelFlow, (m) => m.ParcelDetailScreen);
+const LegalScreen = lazyScreen(
+  screenModule(() => import('../legal')),
+  (m) => m.LegalScreen,
+);
+const NotificationsScreen = lazyScreen(
+  screenModule(() => import('../screens/notifications_screen')),
+  (m) => m.NotificationsScreen,
+);
+const RequestsScreen = lazyScreen(
+  screenModule(() => import('../screens/requests_screen')),
+  (m) => m.RequestsScreen,
+);
+const StatsScreen = lazyScreen(
+  screenModule(() => import('../screens/stats_screen')),
+  (m) => m.StatsScreen,
+);
+const ProfileFormScreen = lazyScreen(profileScreens, (m) => m.ProfileFormScreen);
+const NotificationPrefsScreen = lazyScreen(profileScreens, (m) => m.NotificationPrefsScreen);
+const AppearanceScreen = lazyScreen(profileScreens, (m) => m.AppearanceScreen);
+const HelpScreen = lazyScreen(profileScreens, (m) => m.HelpScreen);
 
 type Params = Readonly<Partial<Record<string, string>>>;
 
@@ -177,13 +222,13 @@ export const routes: readonly RouteDef[] = [
   def(
     '/profile/personal',
     'ProfileFormScreen',
-    () => ({ section: ProfileSection.personal }),
+    (): { section: ProfileSection } => ({ section: 'personal' }),
     (a) => <ProfileFormScreen {...a} />,
   ),
   def(
     '/profile/car',
     'ProfileFormScreen',
-    () => ({ section: ProfileSection.car }),
+    (): { section: ProfileSection } => ({ section: 'car' }),
     (a) => <ProfileFormScreen {...a} />,
   ),
   def('/profile/notifications', 'NotificationPrefsScreen', none, () => <NotificationPrefsScreen />),

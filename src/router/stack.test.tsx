@@ -235,11 +235,12 @@ describe('AppRouter', () => {
       </ProviderScope>,
     );
     const user = userEvent.setup();
-    const from = screen.getByRole('textbox', { name: 'Откуда' });
+    // Screens load on first use.
+    const from = await screen.findByRole('textbox', { name: 'Откуда' });
     await user.type(from, 'Душанбе');
     await user.type(screen.getByRole('textbox', { name: 'Куда' }), 'Худжанд');
     await user.click(screen.getByRole('button', { name: 'Найти поездку' }));
-    expect(screen.getByRole('heading', { name: 'Поиск' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Поиск' })).toBeTruthy();
     expect(screen.getByTestId('route-value-from').textContent).toBe('Душанбе');
     // The home page is still there, hidden and out of reach.
     expect(screen.queryByRole('textbox', { name: 'Откуда' })).toBeNull();

@@ -4,6 +4,7 @@ import {
   createContext,
   memo,
   type ReactElement,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,6 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type BackAction, BackActionContext } from '../widgets/buttons';
+import { ScreenLoadBoundary } from './lazy_screen';
 import styles from './router.module.css';
 import { matchLocation, parentLocations } from './routes';
 import { type NavigatorOptions, type PageEntry, PageNavigator, type RouterAuth } from './stack';
@@ -54,12 +56,18 @@ export function usePage(): PageInfo {
   return page;
 }
 
-function PageBody({ location }: { location: string }): ReactElement | null {
+function PageBody({ location, canGoBack }: { location: string; canGoBack: boolean }): ReactElement | null {
   // Built once per page: the page's location never changes while it lives.
-  return useMemo(() => {
+  const screen = useMemo(() => {
     const m = matchLocation(location);
     return m ? m.route.render(m.params, m.query) : null;
   }, [location]);
+  // While its chunk loads, the page shows its plain background; the pages below stay as they are.
+  return (
+    <ScreenLoadBoundary canGoBack={canGoBack}>
+      <Suspense fallback={<div className={styles.loading} data-page-loading="" />}>{screen}</Suspense>
+    </ScreenLoadBoundary>
+  );
 }
 
 const Page = memo(function Page({
@@ -111,7 +119,7 @@ const Page = memo(function Page({
     >
       <PageContext.Provider value={info}>
         <BackActionContext.Provider value={back}>
-          <PageBody location={entry.location} />
+          <PageBody location={entry.location} canGoBack={index > 0} />
         </BackActionContext.Provider>
       </PageContext.Provider>
     </div>

@@ -30,7 +30,7 @@ describe('HomeScreen', () => {
       </ProviderScope>,
     );
     const user = userEvent.setup();
-    const button = screen.getByRole('button', { name: 'Выйти' });
+    const button = await screen.findByRole('button', { name: 'Выйти' });
     await user.click(button);
     await user.click(button);
     expect(signOut).toHaveBeenCalledTimes(1);

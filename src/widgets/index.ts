@@ -42,6 +42,21 @@ export {
 export { type PinLogoGeometry, PinLogoPainter, type PinLogoPainterProps, pinLogoGeometry } from './logo';
 export { type DemoImageStore, photoProvider, setDemoImages } from './photo';
 export {
+  bodyTypeLabel,
+  DashedLine,
+  FeatureChips,
+  FeatureIcons,
+  femaleSeatsLabel,
+  OptionSwitch,
+  type OptionSwitchProps,
+  SeatSegments,
+  type SeatSegmentsProps,
+  Stars,
+  transferVehicleLine,
+  womenOnlyLabel,
+} from './ride_bits';
+export { RideCard, type RideCardProps } from './ride_card';
+export {
   type EmptyAction,
   EmptyState,
   type EmptyStateProps,

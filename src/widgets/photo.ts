@@ -1,5 +1,5 @@
 // Pictures shipped with the app, by their path under the project root ("/assets/…"), as built URLs.
-const assetUrls: Readonly<Record<string, string>> = import.meta.glob('/assets/**/*.{png,jpg,jpeg,webp}', {
+const assetUrls: Readonly<Record<string, string>> = import.meta.glob('/assets/**/*.{png,jpg,jpeg,webp,svg}', {
   eager: true,
   query: '?url',
   import: 'default',
