@@ -162,6 +162,13 @@ describe('the licence check', () => {
     await overlayAtRest(page);
     await screenshot(page, 'profile_forms', `verify-empty-${scheme}`);
 
+    // The browser's back closes the page and leaves the form where it was.
+    await page.goBack();
+    await verify.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/profile/car');
+    await card.getByRole('button').click();
+    await verify.waitFor();
+
     const slot = (shot: string): Locator => verify.getByTestId(`shot-${shot}`);
     await verify.getByRole('button', { name: 'Отправить на проверку' }).click();
     await expect.poll(() => snack(page).textContent()).toBe('Сделайте все три фото');

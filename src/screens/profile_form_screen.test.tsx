@@ -154,6 +154,21 @@ describe('saving the personal section', () => {
     expect(t.updateProfile).not.toHaveBeenCalled();
   });
 
+  it('saves once for a double tap and shows the running save on its button', async () => {
+    const t = await openForm(ProfileSection.personal);
+    let finish: () => void = () => {};
+    t.updateProfile.mockImplementationOnce(() => new Promise<void>((done) => (finish = done)));
+    const button = screen.getByRole('button', { name: 'Сохранить' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Сохраняем…' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Сохраняем…' }));
+    await act(async () => finish());
+    await waitFor(() => expect(snackText()).toBe('Профиль сохранён'));
+    expect(t.updateProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
+  });
+
   it('keeps what was typed when the save fails, and tells why', async () => {
     const t = await openForm(ProfileSection.personal);
     t.updateProfile.mockRejectedValueOnce(new Error('Failed to fetch'));
