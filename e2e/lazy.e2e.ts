@@ -29,7 +29,7 @@ describe('code loaded on demand', () => {
     await page.waitForLoadState('networkidle');
     expect(fetched.filter((p) => /home_screen|motion_features/.test(p))).toEqual([]);
     await signIn(page);
-    await page.getByRole('button', { name: 'Выйти' }).waitFor();
+    await page.getByRole('button', { name: 'Найти поездку' }).waitFor();
     expect(fetched.some((p) => p.includes('home_screen'))).toBe(true);
   });
 
@@ -38,7 +38,6 @@ describe('code loaded on demand', () => {
     async (colorScheme) => {
       const page = await open('/login', { failing: resultsChunk, colorScheme });
       await signIn(page);
-      await page.getByLabel('Откуда', { exact: true }).fill('Душанбе');
       await page.getByRole('button', { name: 'Найти поездку' }).click();
       const alert = page.getByRole('alert');
       await alert.waitFor();

@@ -19,15 +19,15 @@ describe('navigation in demo mode', () => {
     expect(await page.getByTestId('route-value-id').textContent()).toBe(rideId);
   });
 
-  it('keeps the typed search when coming back from results', async () => {
+  it('keeps the chosen route when coming back from results', async () => {
     const page = await open('/login');
     await signIn(page);
     await page.waitForURL(/\/$/);
-    await page.getByLabel('Откуда', { exact: true }).fill('Душанбе');
+    await page.getByRole('button', { name: 'Поменять местами' }).click();
     await page.getByRole('button', { name: 'Найти поездку' }).click();
     await page.waitForURL(/\/results\?/);
     await page.goBack();
     await page.waitForURL(/\/$/);
-    expect(await page.getByLabel('Откуда', { exact: true }).inputValue()).toBe('Душанбе');
+    expect(await page.getByRole('button', { name: /^ОТКУДА/ }).textContent()).toBe('ОТКУДА Худжанд');
   });
 });
