@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser, screenshot } from './harness';
+import { phoneBrowser, type StandInAnswer, screenshot } from './harness';
 
 const open = phoneBrowser();
 const schemes = ['light', 'dark'] as const;
@@ -238,5 +238,94 @@ describe('onboarding', () => {
     await page.getByRole('button', { name: 'Идома додан' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('tg');
     await screenshot(page, 'profile_forms', 'onboarding-tg-dark');
+  });
+});
+
+describe('onboarding in a build configured for a backend', () => {
+  const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
+  const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  type Write = { method: string; path: string; body: unknown };
+  const writes: Write[] = [];
+  let row: Record<string, unknown> = {};
+
+  /** Signs anyone in; keeps one profile row, which starts without a name or a phone. */
+  async function backend(request: Request): Promise<StandInAnswer> {
+    const url = new URL(request.url());
+    if (url.pathname === '/auth/v1/token') {
+      const exp = Math.floor(Date.now() / 1000) + 3600;
+      const claims = { sub: userId, exp, role: 'authenticated', aud: 'authenticated' };
+      return {
+        status: 200,
+        body: {
+          access_token: `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`,
+          token_type: 'bearer',
+          expires_in: 3600,
+          expires_at: exp,
+          refresh_token: 'e2e-refresh',
+          user: { id: userId, aud: 'authenticated', role: 'authenticated', email: 'new@quorvel.tj' },
+        },
+      };
+    }
+    if (request.method() !== 'GET' && request.method() !== 'HEAD') {
+      writes.push({ method: request.method(), path: url.pathname, body: request.postDataJSON() });
+    }
+    if (url.pathname === '/rest/v1/profiles') {
+      if (request.method() === 'PATCH') Object.assign(row, request.postDataJSON());
+      return request.method() === 'GET' ? { status: 200, body: row } : { status: 204, body: null };
+    }
+    if (url.pathname === '/rest/v1/rpc/set_gender') {
+      row.gender = (request.postDataJSON() as { p_gender: string }).p_gender;
+      return { status: 200, body: null };
+    }
+    return { status: 200, body: url.pathname.startsWith('/rest/v1/rpc/') ? null : [] };
+  }
+
+  const openConfigured = phoneBrowser({ backend });
+
+  async function signInNew(): Promise<Page> {
+    writes.length = 0;
+    row = { id: userId, full_name: '', phone: '', gender: '' };
+    const page = await openConfigured('/login');
+    await page.getByLabel('Email').fill('new@quorvel.tj');
+    await page.getByLabel('Пароль').fill('secret1');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await page.getByRole('button', { name: 'Продолжить' }).waitFor();
+    return page;
+  }
+
+  /** What the app asked the backend to change in the profile, leaving out the interface language it keeps there. */
+  const profileWrites = () =>
+    writes.filter(
+      (w) =>
+        (w.path === '/rest/v1/profiles' || w.path === '/rest/v1/rpc/set_gender') &&
+        !(w.body !== null && typeof w.body === 'object' && Object.keys(w.body).join() === 'lang'),
+    );
+
+  it('"Позже" shows home at once and sends nothing', async () => {
+    const page = await signInNew();
+    await page.getByRole('button', { name: 'Позже' }).click();
+    await page.getByTestId('home-tab-shown').waitFor();
+    expect(profileWrites()).toEqual([]);
+  });
+
+  it('saves the name and the phone, then the gender through its procedure, and home follows', async () => {
+    const page = await signInNew();
+    await input(page, 'ИМЯ').fill('Фаррух');
+    await input(page, 'ТЕЛЕФОН').fill('901112233');
+    await page.getByRole('button', { name: 'Мужчина' }).click();
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await page
+      .getByRole('dialog', { name: 'Сохранить пол?' })
+      .getByRole('button', { name: 'Сохранить' })
+      .click();
+    await page.getByTestId('home-tab-shown').waitFor();
+    expect(profileWrites()).toEqual([
+      {
+        method: 'PATCH',
+        path: '/rest/v1/profiles',
+        body: { full_name: 'Фаррух', phone: '+992 90 111 2233' },
+      },
+      { method: 'POST', path: '/rest/v1/rpc/set_gender', body: { p_gender: 'm' } },
+    ]);
   });
 });
