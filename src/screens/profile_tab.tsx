@@ -120,7 +120,7 @@ function ProfileView({
   const personal = [p.phone, gender].filter((s) => s !== '').join(' · ');
 
   return (
-    <main className={styles.list}>
+    <div className={styles.list}>
       {repo.isDemo && (
         <ZCard tone="lime" padding={[12, 14]}>
           <p className={styles.demo} style={zs(13, { weight: 700, color: zFixed.nearBlack, height: 1.4 })}>
@@ -194,7 +194,7 @@ function ProfileView({
       <div className={styles.signOut}>
         <ZButton variant="outlined" label={t('Выйти')} loading={signingOut} onPressed={onSignOut} />
       </div>
-    </main>
+    </div>
   );
 }
 
