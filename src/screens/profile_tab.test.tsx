@@ -13,6 +13,7 @@ vi.mock('../platform/image_picker', () => ({ pickImages: vi.fn() }));
 const at = new Date(2026, 2, 10, 12, 0);
 
 interface TabSetup {
+  readonly ridesRead?: () => Promise<readonly Ride[]>;
   readonly profile?: () => Promise<Profile>;
   readonly email?: string;
   readonly stats?: () => Promise<DriverStats>;
@@ -28,7 +29,7 @@ function tabRepo(s: TabSetup = {}) {
     email: s.email ?? 'alisher@mail.tj',
     myProfile: s.profile ?? (async () => ownProfile()),
     myDriverStats: s.stats ?? (async () => ({ rating: null, reviews: 0 })),
-    myRidesAsDriver: async () => s.rides ?? [],
+    myRidesAsDriver: s.ridesRead ?? (async () => s.rides ?? []),
     signOut: s.signOut ?? (async () => {}),
     uploadPhoto: s.uploadPhoto ?? (async () => {}),
   });
@@ -116,6 +117,21 @@ describe('ProfileTab', () => {
       expect(screen.getByText('поездок водителем').previousElementSibling?.textContent).toBe('2'),
     );
     expect(within(screen.getByTestId('open-stats')).getByText('2 поездки · заработано 600 смн')).toBeTruthy();
+  });
+
+  it.each([
+    ['without rides or bookings', async () => [], '0 поездок · заработано 0 смн'],
+    ['while the rides load', () => deferred<readonly Ride[]>().promise, 'Поездки, пассажиры и заработок'],
+    [
+      'when the rides failed',
+      async () => {
+        throw new AppError('Сервер не ответил');
+      },
+      'Поездки, пассажиры и заработок',
+    ],
+  ])('sums up the statistics on their card %s', async (_, ridesRead, subtitle) => {
+    await openTab(tabRepo({ ridesRead }).repo);
+    await waitFor(() => expect(within(screen.getByTestId('open-stats')).getByText(subtitle)).toBeTruthy());
   });
 
   it('changes nothing when the picker is cancelled, and uploads a picked photo once', async () => {
