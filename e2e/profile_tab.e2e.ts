@@ -78,7 +78,7 @@ describe('profile tab', () => {
   it.each(schemes)('shows the notification, appearance and help pages (%s)', async (scheme) => {
     const page = await profileTab(scheme);
     await page.getByTestId('menu-/profile/notifications').click();
-    await page.getByText('Душанбе → Хорог').waitFor();
+    await page.getByRole('region', { name: 'Слежу за направлениями' }).getByText('Душанбе → Хорог').waitFor();
     expect(await page.getByRole('switch', { name: 'Уведомления на телефон' }).isChecked()).toBe(true);
     await screenshot(page, 'profile_tab', `notifications-${scheme}`);
     await back(page);
