@@ -454,6 +454,7 @@ const RideList = memo(function RideList({
       setMargin(top);
     };
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(measure);
     if (box.firstElementChild) watch.observe(box.firstElementChild);
     return () => watch.disconnect();

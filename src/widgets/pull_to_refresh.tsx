@@ -26,7 +26,8 @@ export function scrollParentOf(el: Element | null): HTMLElement | null {
     const overflow = getComputedStyle(p).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return p;
   }
-  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+  const root = document.scrollingElement ?? document.documentElement;
+  return root instanceof HTMLElement ? root : null;
 }
 
 // The spring code loads with the first pull; a visit that never pulls never fetches it.
