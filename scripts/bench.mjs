@@ -58,8 +58,14 @@ async function screenShown(page) {
   });
 }
 
+// A fresh device first asks for the language: that screen is the first one a new user sees.
 async function firstScreen(page, origin) {
   await page.goto(`${origin}/`);
+  await page.getByTestId('lang-ru').waitFor();
+}
+
+async function chooseLanguage(page) {
+  await page.getByTestId('lang-ru').click();
   await screenShown(page);
 }
 
@@ -189,7 +195,8 @@ function reportEntry(label, outDir) {
 
 // The steps run in order on one page, each reported on its own: one line per step.
 await traceDemo(await buildApp('demo', {}), [
-  ['Demo, fresh visit: up to the first screen', firstScreen],
+  ['Demo, fresh visit: up to the first screen (language choice)', firstScreen],
+  ['Demo, language chosen: the sign-in page', chooseLanguage],
   ['Demo, sign-in: what the shell adds', demoSignIn],
 ]);
 reportEntry('Configured build', await buildApp('configured', configured));
