@@ -4,10 +4,17 @@ import { phoneBrowser, type StandInAnswer, screenshot, splashGone } from './harn
 
 const open = phoneBrowser();
 
-async function signIn(page: Page): Promise<void> {
+const signInTexts = {
+  ru: ['Пароль', 'Войти'],
+  tg: ['Парол', 'Ворид шудан'],
+  en: ['Password', 'Sign in'],
+} as const;
+
+async function signIn(page: Page, lang: keyof typeof signInTexts = 'ru'): Promise<void> {
+  const [password, button] = signInTexts[lang];
   await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.getByLabel(password).fill('secret1');
+  await page.getByRole('button', { name: button }).click();
   await page.waitForURL(/\/$/);
 }
 
@@ -68,6 +75,62 @@ describe('the results page', () => {
       expect(after).not.toEqual(before);
     },
   );
+
+  it('picks a day in the calendar sheet and refreshes on a pull at the top', async () => {
+    const page = await open('/login');
+    await signIn(page);
+    await goForwardTo(page, resultsPath('Душанбе', 'Худжанд'));
+    const results = page.locator('[data-page^="/results"]');
+    await results.locator('li[data-index]').first().waitFor();
+    await results.getByRole('button', { name: 'Выбрать в календаре' }).click();
+    await page.getByRole('button', { name: 'Послезавтра' }).click();
+    const third = results.getByRole('list', { name: 'Дни поиска' }).getByRole('button').nth(2);
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-pressed') === 'true',
+      await third.elementHandle(),
+    );
+    await results.locator('li[data-index]').first().waitFor();
+
+    const shown = await results.locator('li[data-index]').count();
+    await results.locator('[data-pull]').evaluate(async (box) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: box, clientX: 200, clientY: y });
+      const send = (type: string, y: number | null) =>
+        box.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: y === null ? [] : [touch(y)],
+            changedTouches: [touch(y ?? 400)],
+          }),
+        );
+      send('touchstart', 250);
+      for (let y = 260; y <= 450; y += 10) {
+        send('touchmove', y);
+        await new Promise(requestAnimationFrame);
+      }
+      send('touchend', null);
+    });
+    await results.locator('[data-pull="refreshing"]').waitFor();
+    await results.locator('[data-pull="idle"]').waitFor();
+    expect(await results.locator('li[data-index]').count()).toBe(shown);
+    expect(await results.getByText(/^Найдено: \d+ · на 7 дней$/).count()).toBe(1);
+  });
+
+  it.each([
+    ['tg', 'dark', 'Имрӯз', /^Ёфт шуд: \d+ · барои 7 рӯз$/],
+    ['en', 'light', 'Today', /^Found: \d+ · for 7 days$/],
+  ] as const)('speaks %s (%s)', async (lang, colorScheme, today, found) => {
+    const page = await open('/login', { colorScheme, storage: { app_language: lang } });
+    await signIn(page, lang);
+    await goForwardTo(page, resultsPath('Душанбе', 'Истаравшан'));
+    const results = page.locator('[data-page^="/results"]');
+    await results.locator('li[data-index]').first().waitFor();
+    expect(await results.getByRole('button', { name: today, exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(await results.getByText(found).count()).toBe(1);
+    await screenshot(page, 'results', `route-${lang}-${colorScheme}`);
+  });
 
   it('notes where a ride that goes further lets the passenger off', async () => {
     const page = await open('/login');

@@ -227,17 +227,20 @@ export function ResultsScreen(props: ResultsScreenProps) {
     if (day && mounted()) setDate(startOfDay(day));
   };
 
+  // Read through a ref, so covering the page does not hand the memoized list a new handler.
   const page = usePage();
+  const isTop = useRef(page.isTop);
+  isTop.current = page.isTop;
   const opening = useRef(false);
   const openRide = useCallback(
     (ride: Ride) => {
-      if (opening.current || !page.isTop) return;
+      if (opening.current || !isTop.current) return;
       opening.current = true;
       void router.push(`/ride/${encodeURIComponent(ride.id)}`).finally(() => {
         opening.current = false;
       });
     },
-    [router, page.isTop],
+    [router],
   );
 
   const title = board
@@ -298,9 +301,9 @@ export function ResultsScreen(props: ResultsScreenProps) {
           />
         );
       } else {
-        button = (
-          <ZButton variant="outlined" label={t('Изменить автомобиль')} onPressed={() => router.pop()} />
-        );
+        // Opened from a link, the page has no search tab under it to return to: start one.
+        const toSearch = () => (router.canPop() ? router.pop() : router.go('/'));
+        button = <ZButton variant="outlined" label={t('Изменить автомобиль')} onPressed={toSearch} />;
       }
     }
     body = (
