@@ -92,7 +92,7 @@ describe('the results page', () => {
     await results.locator('li[data-index]').first().waitFor();
 
     const shown = await results.locator('li[data-index]').count();
-    await results.locator('[data-pull]').evaluate(async (box) => {
+    const lowered = await results.locator('[data-pull]').evaluate(async (box) => {
       const touch = (y: number) => new Touch({ identifier: 1, target: box, clientX: 200, clientY: y });
       const send = (type: string, y: number | null) =>
         box.dispatchEvent(
@@ -108,8 +108,12 @@ describe('the results page', () => {
         send('touchmove', y);
         await new Promise(requestAnimationFrame);
       }
+      const at = (box.lastElementChild as HTMLElement).style.transform;
       send('touchend', null);
+      return at;
     });
+    // The content followed the finger, at half its travel.
+    expect(lowered).toBe('translateY(100px)');
     await results.locator('[data-pull="refreshing"]').waitFor();
     await results.locator('[data-pull="idle"]').waitFor();
     expect(await results.locator('li[data-index]').count()).toBe(shown);
