@@ -226,8 +226,14 @@ describe('AppRouter', () => {
   it('keeps a covered page mounted, with what was typed, for back', async () => {
     window.history.replaceState(null, '', '/');
     const auth = new FakeAuth(true);
-    // The home page reads only the sign-in state and signOut here.
-    const repo = { ...auth, authChanges: auth.authChanges, signOut: async () => {} } as unknown as Repo;
+    // The home page reads only the sign-in state and signOut here; the results page, a search.
+    const repo = {
+      ...auth,
+      authChanges: auth.authChanges,
+      signOut: async () => {},
+      searchRides: async () => [],
+      reportSearchMiss: async () => {},
+    } as unknown as Repo;
     const router = createAppRouter(auth);
     render(
       <ProviderScope repo={repo} client={createQueryClient()}>
@@ -240,8 +246,7 @@ describe('AppRouter', () => {
     await user.type(from, 'Душанбе');
     await user.type(screen.getByRole('textbox', { name: 'Куда' }), 'Худжанд');
     await user.click(screen.getByRole('button', { name: 'Найти поездку' }));
-    expect(await screen.findByRole('heading', { name: 'Поиск' })).toBeTruthy();
-    expect(screen.getByTestId('route-value-from').textContent).toBe('Душанбе');
+    expect(await screen.findByRole('heading', { name: 'Душанбе → Худжанд' })).toBeTruthy();
     // The home page is still there, hidden and out of reach.
     expect(screen.queryByRole('textbox', { name: 'Откуда' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Назад' }));
@@ -249,6 +254,6 @@ describe('AppRouter', () => {
     const again = screen.getByRole('textbox', { name: 'Откуда' });
     expect(again).toBe(from);
     expect((again as HTMLInputElement).value).toBe('Душанбе');
-    expect(screen.queryByRole('heading', { name: 'Поиск' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Душанбе → Худжанд' })).toBeNull();
   });
 });
