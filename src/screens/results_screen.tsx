@@ -222,9 +222,16 @@ export function ResultsScreen(props: ResultsScreenProps) {
     if (box && box.scrollTop > 0) box.scrollTop = 0;
   }, [scrollKey]);
 
+  const picking = useRef(false);
   const pickCalendarDate = async () => {
-    const day = await pickDay({ initial: date, maxDays: 90 });
-    if (day && mounted()) setDate(startOfDay(day));
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const day = await pickDay({ initial: date, maxDays: 90 });
+      if (day && mounted()) setDate(startOfDay(day));
+    } finally {
+      picking.current = false;
+    }
   };
 
   // Read through a ref, so covering the page does not hand the memoized list a new handler.
