@@ -21,13 +21,24 @@ async function signIn(page: Page): Promise<void> {
 }
 
 describe('code loaded on demand', () => {
-  it('fetches neither the shell nor the animation code before the sign-in page', async () => {
+  it('fetches the shell only after sign-in, and the overlay code only after the first paint', async () => {
     const page = await open('/');
-    const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await page.getByLabel('Email').waitFor();
     await page.waitForLoadState('networkidle');
-    expect(fetched.filter((p) => /home_screen|motion_features/.test(p))).toEqual([]);
+    const timing = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      chunks: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    }));
+    expect(timing.chunks.filter((c) => c.path.includes('home_screen'))).toEqual([]);
+    // Fetched while the user reads the first screen, before any overlay is opened.
+    const views = timing.chunks.filter((c) => c.path.includes('overlay_views'));
+    expect(views).toHaveLength(1);
+    expect(timing.paint).not.toBeNull();
+    expect(views[0]!.start).toBeGreaterThan(timing.paint!);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await signIn(page);
     await page.getByRole('button', { name: 'Выйти' }).waitFor();
     expect(fetched.some((p) => p.includes('home_screen'))).toBe(true);
