@@ -44,6 +44,31 @@ describe('code loaded on demand', () => {
     expect(fetched.some((p) => p.includes('home_screen'))).toBe(true);
   });
 
+  it('shows a new visitor the language choice before it fetches the demo backend', async () => {
+    const page = await open('/', { firstRun: true });
+    await page.getByTestId('lang-ru').waitFor();
+    await page.waitForLoadState('networkidle');
+    const timing = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      backend: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.includes('demo_repo'))
+        .map((e) => e.startTime),
+    }));
+    // The tests' build (with its fixture pages) may split the backend in more than one file.
+    expect(timing.backend.length).toBeGreaterThan(0);
+    expect(timing.paint).not.toBeNull();
+    for (const start of timing.backend) expect(start).toBeGreaterThan(timing.paint!);
+    await page.getByTestId('lang-ru').click();
+    await page.getByLabel('Email').waitFor();
+  });
+
+  it('offers a restart when the backend’s code does not load', async () => {
+    const page = await open('/', { failing: /\/assets\/demo_repo-[^/]*\.js$/ });
+    await page.getByRole('alert').getByText('Что-то пошло не так').waitFor();
+    expect(await page.getByRole('button', { name: 'Перезапустить' }).isVisible()).toBe(true);
+  });
+
   it.each(['light', 'dark'] as const)(
     'shows a pushed page whose code failed to load with back and a retry (%s)',
     async (colorScheme) => {

@@ -35,6 +35,7 @@ import {
 import { Icon } from './icon';
 import styles from './overlays.module.css';
 import { type Brightness, ThemeScope, zs, zv } from './theme';
+import { afterFirstScreen } from './when_idle';
 
 export type OverlayKind = 'sheet' | 'dialog' | 'page' | 'menu';
 
@@ -594,28 +595,6 @@ export function loadOverlayViews(): Promise<void> {
   return loadingViews;
 }
 
-/** Runs `f` once the page's fonts are in and the main thread is idle: after the first screen is drawn. */
-function whenSettledDown(f: () => void): () => void {
-  let cancelled = false;
-  let cancelIdle = () => {};
-  const schedule = () => {
-    if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(f, { timeout: 3000 });
-      cancelIdle = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(f, 300);
-      cancelIdle = () => clearTimeout(id);
-    }
-  };
-  if (document.fonts) void document.fonts.ready.then(schedule);
-  else schedule();
-  return () => {
-    cancelled = true;
-    cancelIdle();
-  };
-}
-
 /** Draws the open overlays and the snack bar; mount it once inside the phone frame. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, () => stack);
@@ -636,7 +615,7 @@ export function OverlayHost() {
     };
   }, []);
   // Fetched while the user reads the first screen, so that the first sheet opens without a wait.
-  useEffect(() => whenSettledDown(() => void loadOverlayViews().catch(() => {})), []);
+  useEffect(() => afterFirstScreen(() => void loadOverlayViews().catch(() => {})), []);
   return (
     <>
       <div className={styles.host} data-empty={entries.length === 0 && !leaving ? '' : undefined}>

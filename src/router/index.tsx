@@ -10,6 +10,7 @@ export {
   type AppRouterController,
   createAppRouter,
   type PageInfo,
+  PagesLoading,
   usePage,
   useRouter,
 } from './view';
