@@ -137,7 +137,10 @@ function report(label, rows, origin, shownAt) {
   );
   const late = code.filter((r) => r.at > shownAt);
   if (late.length > 0)
-    console.log(`  of which after the screen showed: JS+CSS gzip ${kb(sum(late, 'gzip'))}`);
+    console.log(
+      `  before the screen showed: JS+CSS gzip ${kb(sum(code, 'gzip') - sum(late, 'gzip'))};` +
+        ` after it: ${kb(sum(late, 'gzip'))}`,
+    );
   for (const r of rows) {
     const name = r.url.startsWith(origin) ? r.url.slice(origin.length) : r.url;
     const gz = r.gzip ? `  gzip ${kb(r.gzip)}` : '';

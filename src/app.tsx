@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import './app.css';
 import { DeepLinks } from './deep_links';
 import { tr } from './i18n';
@@ -8,7 +8,7 @@ import { RestartPage } from './platform/crash_reports';
 import { ProviderScope } from './providers';
 import { Push } from './push';
 import type { Repo } from './repo';
-import { AppRouter, type AppRouterController, PagesLoading } from './router';
+import type { AppRouterController } from './router';
 import { LanguageGate } from './screens/language_screen';
 import { AppLocaleScope, languageChosenProvider, themeModeProvider } from './settings';
 import { SplashGate } from './splash';
@@ -43,6 +43,14 @@ export function PhoneFrame({ dark, children }: { dark: boolean; children: ReactN
       </div>
     </div>
   );
+}
+
+// The page stack's code comes with the backend's (see main.tsx): a new user's first screen needs neither.
+const AppRouter = lazy(() => import('./router').then((m) => ({ default: m.AppRouter })));
+
+/** The plain page background while the pages' code loads. */
+function PagesLoading() {
+  return <div className="qv-pages-loading" />;
 }
 
 /** The run's backend and the router over it, made once the backend's code has loaded. */
@@ -112,7 +120,9 @@ export function QuorvelApp({ start, queryClient }: QuorvelAppProps) {
             <PhoneFrame dark={brightness === 'dark'}>
               <LanguageGate>
                 {router ? (
-                  <AppRouter router={router} />
+                  <Suspense fallback={<PagesLoading />}>
+                    <AppRouter router={router} />
+                  </Suspense>
                 ) : started.state === 'failed' ? (
                   <RestartPage />
                 ) : (

@@ -6,7 +6,8 @@ import { registerPlaceCredits } from './licenses';
 import { CrashReports, ErrorBoundary } from './platform/crash_reports';
 import { createQueryClient } from './providers';
 import type { Repo } from './repo';
-import { createAppRouter, ScreenLoadError } from './router';
+import type { AppRouterController } from './router';
+import { ScreenLoadError } from './router/lazy_screen';
 
 async function lockPortrait(): Promise<void> {
   // Only installed apps may lock; everywhere else the call rejects and the page stays as it is.
@@ -33,8 +34,10 @@ async function startRepo(): Promise<Repo> {
 
 async function startApp(): Promise<StartedApp> {
   let repo: Repo;
+  let createAppRouter: (repo: Repo) => AppRouterController;
   try {
-    repo = await startRepo();
+    // The page stack's code loads alongside: the first screen of a new user needs it no more.
+    [repo, { createAppRouter }] = await Promise.all([startRepo(), import('./router')]);
   } catch (error) {
     // Start-up code that did not load (offline, or replaced by a newer release) leaves no pages to show:
     // the app offers a restart rather than a blank page.

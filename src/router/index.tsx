@@ -10,7 +10,6 @@ export {
   type AppRouterController,
   createAppRouter,
   type PageInfo,
-  PagesLoading,
   usePage,
   useRouter,
 } from './view';

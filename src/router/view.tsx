@@ -56,11 +56,6 @@ export function usePage(): PageInfo {
   return page;
 }
 
-/** The plain page background that stands for a page whose code is still loading. */
-export function PagesLoading() {
-  return <div className={styles.loading} data-page-loading="" />;
-}
-
 function PageBody({ location, canGoBack }: { location: string; canGoBack: boolean }): ReactElement | null {
   // Built once per page: the page's location never changes while it lives.
   const screen = useMemo(() => {
@@ -70,7 +65,7 @@ function PageBody({ location, canGoBack }: { location: string; canGoBack: boolea
   // While its chunk loads, the page shows its plain background; the pages below stay as they are.
   return (
     <ScreenLoadBoundary canGoBack={canGoBack}>
-      <Suspense fallback={<PagesLoading />}>{screen}</Suspense>
+      <Suspense fallback={<div className={styles.loading} data-page-loading="" />}>{screen}</Suspense>
     </ScreenLoadBoundary>
   );
 }
