@@ -82,4 +82,24 @@ describe('overlay views fetched on demand', () => {
     });
     expect(screen.getByRole('dialog', { name: 'Код' })).toBeTruthy();
   });
+
+  it('dismisses an overlay whose views could not be fetched, and fetches them again for the next', async () => {
+    vi.resetModules();
+    vi.doMock('./overlay_views', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    o = await import('./overlays');
+    const { emptyHosts } = mount();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = o.showDialog(() => null, { label: 'Код' });
+    });
+    await expect(first).resolves.toBeUndefined();
+    await waitFor(() => expect(emptyHosts()).toHaveLength(1));
+    vi.doUnmock('./overlay_views');
+    act(() => {
+      void o.showDialog(() => null, { label: 'Код' });
+    });
+    expect(await screen.findByRole('dialog', { name: 'Код' })).toBeTruthy();
+  });
 });

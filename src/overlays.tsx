@@ -102,7 +102,9 @@ let nextId = 1;
 const subscribers = new Set<() => void>();
 
 function emit(): void {
-  if ((stack.length > 0 || snack) && !views) void loadOverlayViews().catch(() => {});
+  // An overlay whose views cannot be fetched is dismissed, so the page under it stays usable; the next
+  // one tries again.
+  if ((stack.length > 0 || snack) && !views) void loadOverlayViews().catch(() => closeAllOverlays());
   for (const s of subscribers) s();
 }
 
@@ -578,8 +580,8 @@ let loadingViews: Promise<void> | null = null;
 
 /**
  * Fetches the overlay views, motion's animation and drag code with them, once; a fetch that failed is
- * tried again by the next overlay. Until they are in, an open overlay is not drawn, but Escape and back
- * still close it.
+ * tried again by the next overlay. Until they are in, an open overlay is not drawn (its layer already
+ * covers the page), but Escape and back still close it.
  */
 export function loadOverlayViews(): Promise<void> {
   loadingViews ??= import('./overlay_views').then(
