@@ -29,14 +29,19 @@ describe('code loaded on demand', () => {
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       chunks: performance
         .getEntriesByType('resource')
-        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+        .map((e) => e as PerformanceResourceTiming)
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
     }));
     expect(timing.chunks.filter((c) => c.path.includes('home_screen'))).toEqual([]);
-    // Fetched while the user reads the first screen, before any overlay is opened.
+    // Fetched while the user reads the first screen, before any overlay is opened, and after the
+    // start-up code that screen needs.
     const views = timing.chunks.filter((c) => c.path.includes('overlay_views'));
     expect(views).toHaveLength(1);
     expect(timing.paint).not.toBeNull();
     expect(views[0]!.start).toBeGreaterThan(timing.paint!);
+    const startUp = timing.chunks.filter((c) => /\/(router|demo_repo)-/.test(c.path));
+    expect(startUp.length).toBeGreaterThan(1);
+    for (const c of startUp) expect(views[0]!.start).toBeGreaterThan(c.end);
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await signIn(page);

@@ -3,7 +3,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalSto
 import './app.css';
 import { DeepLinks } from './deep_links';
 import { tr } from './i18n';
-import { OverlayHost } from './overlays';
+import { loadOverlayViews, OverlayHost } from './overlays';
 import { RestartPage } from './platform/crash_reports';
 import { ProviderScope } from './providers';
 import { Push } from './push';
@@ -70,7 +70,7 @@ type Start = { readonly state: 'loading' } | { readonly state: 'failed' } | (Sta
 /**
  * The backend starts loading at once for a returning user, whose pages need it; a new user's first
  * screen, the language choice, does not, so it loads once that screen is up (or when a language is
- * chosen, if that comes first).
+ * chosen, if that comes first). The overlays' code comes after it.
  */
 function useStart(start: () => Promise<StartedApp>): Start {
   const chosen = languageChosenProvider((s) => s.chosen);
@@ -78,22 +78,25 @@ function useStart(start: () => Promise<StartedApp>): Start {
   useEffect(() => {
     if (chosen == null) return;
     let live = true;
+    let cancelViews = () => {};
     const begin = () => {
       start().then(
-        (app) => live && setStarted({ state: 'ready', ...app }),
+        (app) => {
+          if (!live) return;
+          setStarted({ state: 'ready', ...app });
+          // Then the overlays' code, while the user reads the first page: the first sheet opens at once.
+          cancelViews = afterFirstScreen(() => void loadOverlayViews().catch(() => {}));
+        },
         () => live && setStarted({ state: 'failed' }),
       );
     };
-    if (!chosen) {
-      const cancel = afterFirstScreen(begin);
-      return () => {
-        live = false;
-        cancel();
-      };
-    }
-    begin();
+    let cancelStart = () => {};
+    if (chosen) begin();
+    else cancelStart = afterFirstScreen(begin);
     return () => {
       live = false;
+      cancelStart();
+      cancelViews();
     };
   }, [start, chosen]);
   return started;

@@ -17,7 +17,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  vi.unstubAllGlobals();
   await act(async () => {
     o.closeAllOverlays();
     o.hideSnackBar();
@@ -67,20 +66,6 @@ describe('overlay views fetched on demand', () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(emptyHosts()).toHaveLength(1);
-  });
-
-  it('fetches the views once the first screen is idle, so the first overlay is drawn as it opens', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    mount();
-    await waitFor(() => expect(idle).toHaveLength(1));
-    idle[0]!();
-    await vi.dynamicImportSettled();
-    act(() => {
-      void o.showDialog(() => null, { label: 'Код' });
-    });
-    expect(screen.getByRole('dialog', { name: 'Код' })).toBeTruthy();
   });
 
   it('dismisses an overlay whose views could not be fetched, and fetches them again for the next', async () => {

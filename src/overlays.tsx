@@ -3,7 +3,7 @@
  * frame above the pages. Mount `<OverlayHost />` once, as the last child of the frame (which must be
  * positioned), inside `QuorvelThemeRoot` so that overlays follow the app's theme. This module is the light
  * part that every page needs (the store, the openers, the history); the animated views live in
- * `overlay_views.tsx`, fetched once the first screen is up.
+ * `overlay_views.tsx`, fetched by `loadOverlayViews`.
  *
  * Every opener returns a promise of the overlay's result: the value handed to `close(value)`, or
  * undefined when the overlay was dismissed (barrier, Escape, back, drag). Escape and the browser's back
@@ -35,7 +35,6 @@ import {
 import { Icon } from './icon';
 import styles from './overlays.module.css';
 import { type Brightness, ThemeScope, zs, zv } from './theme';
-import { afterFirstScreen } from './when_idle';
 
 export type OverlayKind = 'sheet' | 'dialog' | 'page' | 'menu';
 
@@ -579,8 +578,9 @@ let views: Views | null = null;
 let loadingViews: Promise<void> | null = null;
 
 /**
- * Fetches the overlay views, motion's animation and drag code with them, once; a fetch that failed is
- * tried again by the next overlay. Until they are in, an open overlay is not drawn (its layer already
+ * Fetches the overlay views, motion's animation and drag code with them, once: the app asks for them
+ * once its first screen is up, and the first overlay if it comes earlier. A fetch that failed is tried
+ * again by the next overlay. Until they are in, an open overlay is not drawn (its layer already
  * covers the page), but Escape and back still close it.
  */
 export function loadOverlayViews(): Promise<void> {
@@ -616,8 +616,6 @@ export function OverlayHost() {
       document.removeEventListener('keydown', noteAct, true);
     };
   }, []);
-  // Fetched while the user reads the first screen, so that the first sheet opens without a wait.
-  useEffect(() => afterFirstScreen(() => void loadOverlayViews().catch(() => {})), []);
   return (
     <>
       <div className={styles.host} data-empty={entries.length === 0 && !leaving ? '' : undefined}>
