@@ -67,6 +67,10 @@ describe('OnboardingScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Нет' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(t.updateProfile).not.toHaveBeenCalled();
+    // The declined run ends just after its dialog closes; a tap before that is ignored, as it should be.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Продолжить' }).getAttribute('aria-busy')).toBeNull(),
+    );
     proceed();
     fireEvent.click(await screen.findByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(t.updateProfile).toHaveBeenCalledTimes(1));

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
 import { resultsArgs } from '../router/routes';
@@ -101,7 +101,9 @@ describe('the day strip', () => {
     expect(selected.map((b) => b.textContent)).toEqual([chip]);
     const query = new URL(location, 'http://x').searchParams;
     const expected = resultsArgs(query).date;
-    expect(repo.searchRides).toHaveBeenCalledWith('Душанбе', 'Худжанд', expected, 'intercity');
+    await waitFor(() =>
+      expect(repo.searchRides).toHaveBeenCalledWith('Душанбе', 'Худжанд', expected, 'intercity'),
+    );
     expect(expected.getHours()).toBe(0);
   });
 });
