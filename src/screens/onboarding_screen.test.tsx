@@ -67,6 +67,10 @@ describe('OnboardingScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Нет' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(t.updateProfile).not.toHaveBeenCalled();
+    // The declined run ends just after its dialog closes; a tap before that is ignored, as it should be.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Продолжить' }).getAttribute('aria-busy')).toBeNull(),
+    );
     proceed();
     fireEvent.click(await screen.findByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(t.updateProfile).toHaveBeenCalledTimes(1));
@@ -102,7 +106,10 @@ describe('OnboardingScreen', () => {
     proceed();
     await waitFor(() => expect(snackText()).not.toBe(''));
     expect((screen.getByLabelText('ИМЯ') as HTMLInputElement).value).toBe('Фаррух');
-    expect(screen.getByRole('button', { name: 'Продолжить' }).getAttribute('aria-busy')).toBeNull();
+    // The snack shows inside the action; the button is freed as it returns.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Продолжить' }).getAttribute('aria-busy')).toBeNull(),
+    );
   });
 
   it('"Позже" skips at once and the chips switch the language', async () => {
