@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   closeAllOverlays,
@@ -9,12 +10,15 @@ import {
   DialogTitle,
   hideSnackBar,
   isOverlayPopState,
+  keyboardInset,
   OverlayHost,
   overlayHistorySettled,
   showDialog,
+  showMenu,
   showPage,
   showSheet,
   showSnackBar,
+  useHoldOverlay,
 } from './overlays';
 import { QuorvelThemeRoot, ThemeScope, useZc } from './theme';
 import { zAppBar } from './widgets';
@@ -312,5 +316,135 @@ describe('the host layer', () => {
     expect(container.querySelector('[data-overlay]')).toBeNull();
     // The snack bar's live region stays in place outside it.
     expect(screen.getByRole('status')).toBeTruthy();
+  });
+});
+
+function HeldSheet({ hold, close }: { hold: boolean; close: (v: string) => void }) {
+  useHoldOverlay(hold);
+  return (
+    <button type="button" onClick={() => close('done')}>
+      Готово
+    </button>
+  );
+}
+
+/** A held sheet whose hold the test lets go of through `release`. */
+let release: () => void = () => {};
+
+function ReleasableSheet({ close }: { close: (v: string) => void }) {
+  const [hold, setHold] = useState(true);
+  release = () => setHold(false);
+  return <HeldSheet hold={hold} close={close} />;
+}
+
+describe('holding a sheet open', () => {
+  it('refuses barrier, Escape, back and the handle while held, then is dismissible again', async () => {
+    mount();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showSheet<string>((close) => <ReleasableSheet close={close} />, { label: 'Жалоба' });
+    });
+    await act(async () => overlayHistorySettled());
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(closeTopOverlay()).toBe(false);
+    act(() => history.back());
+    await waitFor(() => expect(overlayMarks()).toEqual(['__quorvelOverlay']));
+    expect(screen.getByRole('dialog', { name: 'Жалоба' })).toBeTruthy();
+    act(() => release());
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('still lets the content close its own sheet with a result', async () => {
+    mount();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showSheet<string>((close) => <HeldSheet hold close={close} />, { label: 'Жалоба' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    await expect(result).resolves.toBe('done');
+  });
+});
+
+describe('keyboard lift', () => {
+  it('pads the sheet by the keyboard’s height and scrolls the focused field into view', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
+    const scrolled = vi.fn();
+    HTMLElement.prototype.scrollIntoView = scrolled;
+    try {
+      mount();
+      act(() => {
+        void showSheet(() => <input aria-label="Что случилось" />, { label: 'Жалоба', liftByKeyboard: true });
+      });
+      const sheet = screen.getByRole('dialog', { name: 'Жалоба' });
+      expect(sheet.style.paddingBottom).toBe('');
+      screen.getByRole('textbox', { name: 'Что случилось' }).focus();
+      act(() => {
+        viewport.height = 544;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(sheet.style.paddingBottom).toBe('300px');
+      expect(scrolled).toHaveBeenCalledWith({ block: 'nearest' });
+      expect(keyboardInset()).toBe(300);
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollIntoView');
+    }
+  });
+});
+
+describe('anchored menu', () => {
+  function openMenu(): Promise<string | undefined> {
+    const anchor = screen.getByRole('button', { name: 'opener' });
+    anchor.focus();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showMenu(
+        anchor,
+        [
+          { value: 'report', label: 'Пожаловаться' },
+          { value: 'block', label: 'Заблокировать' },
+        ],
+        { label: 'Ещё' },
+      );
+    });
+    return result;
+  }
+
+  it('focuses the first item, moves with the arrow keys and resolves with the chosen value', async () => {
+    const user = userEvent.setup();
+    mount();
+    const result = openMenu();
+    const menu = screen.getByRole('menu', { name: 'Ещё' });
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['Пожаловаться', 'Заблокировать']);
+    expect(document.activeElement).toBe(items[0]);
+    await user.keyboard('{ArrowDown}');
+    expect(document.activeElement).toBe(items[1]);
+    await user.keyboard('{ArrowDown}');
+    expect(document.activeElement).toBe(items[0]);
+    await user.keyboard('{ArrowUp}');
+    expect(document.activeElement).toBe(items[1]);
+    expect(menu.contains(document.activeElement)).toBe(true);
+    await user.keyboard('{Enter}');
+    await expect(result).resolves.toBe('block');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'opener' }));
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('overlay-barrier'))],
+    ['the browser back', () => history.back()],
+  ])('closes on %s with nothing and gives the focus back to its button', async (_, dismiss) => {
+    mount();
+    const result = openMenu();
+    act(dismiss);
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'opener' }));
   });
 });

@@ -38,17 +38,19 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { useTr } from './i18n';
+import { Icon } from './icon';
 import styles from './overlays.module.css';
 import { type Brightness, ThemeScope, zs, zv } from './theme';
 import { BackActionContext } from './widgets/buttons';
 
-export type OverlayKind = 'sheet' | 'dialog' | 'page';
+export type OverlayKind = 'sheet' | 'dialog' | 'page' | 'menu';
 
 /** Hands the overlay's result back to its opener and closes it. */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -62,6 +64,8 @@ export interface SheetOptions {
   readonly dismissible?: boolean;
   /** The accessible name when the content has no `DialogTitle`. */
   readonly label?: string;
+  /** Pads the sheet by the on-screen keyboard's height and keeps the focused field in view (forms). */
+  readonly liftByKeyboard?: boolean;
 }
 
 export interface DialogOptions {
@@ -86,12 +90,22 @@ interface Entry {
   readonly dragHandle: boolean;
   readonly scrollControlled: boolean;
   readonly radius: number;
+  readonly liftByKeyboard: boolean;
+  /** Where a menu hangs from; none for the other kinds. */
+  readonly anchor: Element | null;
   readonly settle: (result: unknown) => void;
   readonly returnFocus: Element | null;
   /** The theme of the scope it was opened from; none follows the app's theme. */
   readonly brightness: Brightness | undefined;
   /** Whether its history entry has been pushed (it waits while a step back is under way). */
   inHistory: boolean;
+  /** How many parts of its content hold it open (`useHoldOverlay`); while any does, it refuses to be dismissed. */
+  holds: number;
+}
+
+/** Barrier, Escape, back and drag may close it now. */
+function dismissibleNow(entry: Entry): boolean {
+  return entry.dismissible && entry.holds === 0;
 }
 
 // ---- The store ----
@@ -234,7 +248,7 @@ function userTraversed(state: unknown): boolean {
 /** Dismisses the overlays whose entries the user went back over, from the top, until one refuses. */
 function backOver(popped: readonly Entry[]): void {
   let keepUpTo = popped.length;
-  while (keepUpTo > 0 && popped[keepUpTo - 1]?.dismissible) keepUpTo--;
+  while (keepUpTo > 0 && dismissibleNow(popped[keepUpTo - 1]!)) keepUpTo--;
   const dismissed = popped.slice(keepUpTo);
   if (dismissed.length > 0) {
     const first = dismissed[0]!;
@@ -320,6 +334,8 @@ interface OpenSpec {
   readonly dragHandle?: boolean;
   readonly scrollControlled?: boolean;
   readonly radius?: number;
+  readonly liftByKeyboard?: boolean;
+  readonly anchor?: Element;
 }
 
 function open<T>(spec: OpenSpec, render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> {
@@ -335,10 +351,13 @@ function open<T>(spec: OpenSpec, render: (close: CloseOverlay<T>) => ReactNode):
       dragHandle: spec.dragHandle ?? true,
       scrollControlled: spec.scrollControlled ?? false,
       radius: spec.radius ?? 32,
+      liftByKeyboard: spec.liftByKeyboard ?? false,
+      anchor: spec.anchor ?? null,
       settle: (result) => resolve(result as T | undefined),
-      returnFocus: document.activeElement,
+      returnFocus: spec.anchor ?? document.activeElement,
       brightness: openerBrightness(),
       inHistory: false,
+      holds: 0,
     };
     setStack([...stack, entry]);
     whenSettled(() => {
@@ -374,7 +393,7 @@ export function showPage<T>(
 /** Closes the top modal overlay as Escape would; false when there is none or it refuses. */
 export function closeTopOverlay(): boolean {
   const top = stack[stack.length - 1];
-  if (!top?.dismissible) return false;
+  if (!top || !dismissibleNow(top)) return false;
   closeEntry(top, undefined);
   return true;
 }
@@ -396,6 +415,141 @@ export function useCloseOverlay<T>(): CloseOverlay<T> {
   const close = useContext(CloseContext);
   if (!close) throw new Error('useCloseOverlay is used outside an overlay');
   return close as CloseOverlay<T>;
+}
+
+const EntryContext = createContext<Entry | null>(null);
+
+/**
+ * Inside an overlay's content: while `hold` is true the overlay refuses barrier, Escape, back and drag
+ * (a sheet whose action is running), and only its own `close` ends it. Outside an overlay it does nothing.
+ */
+export function useHoldOverlay(hold: boolean): void {
+  const entry = useContext(EntryContext);
+  // Before paint: a tap on the barrier right after the action starts already meets the hold.
+  useLayoutEffect(() => {
+    if (!hold || !entry) return;
+    entry.holds += 1;
+    emit();
+    return () => {
+      entry.holds -= 1;
+      emit();
+    };
+  }, [hold, entry]);
+}
+
+function useHeld(entry: Entry): boolean {
+  return useSyncExternalStore(subscribe, () => entry.holds > 0);
+}
+
+// ---- Anchored menus ----
+
+export interface MenuItem<T> {
+  readonly value: T;
+  /** Already translated. */
+  readonly label: string;
+  /** SVG text of the icon before the label. */
+  readonly icon?: string;
+}
+
+export interface MenuOptions {
+  /** The accessible name of the menu; already translated. */
+  readonly label: string;
+}
+
+/**
+ * A small menu hanging from `anchor` (the button that opened it): arrow keys, Home and End move between
+ * the items, Escape, back and a tap outside close it, and the focus goes back to the anchor. Resolves with
+ * the chosen item's value, or undefined when dismissed.
+ */
+export function showMenu<T>(
+  anchor: Element,
+  items: readonly MenuItem<T>[],
+  options: MenuOptions,
+): Promise<T | undefined> {
+  return open<T>({ kind: 'menu', anchor, label: options.label, dragHandle: false }, (close) => (
+    <MenuList items={items} onChoose={(v) => close(v)} />
+  ));
+}
+
+/** Arrow keys, Home and End move the focus between the items of a menu, round at the ends. */
+function moveInMenu(event: ReactKeyboardEvent<HTMLElement>): void {
+  const all = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+  const at = all.indexOf(document.activeElement as HTMLElement);
+  const last = all.length - 1;
+  const next: Readonly<Record<string, number>> = {
+    ArrowDown: at < 0 || at === last ? 0 : at + 1,
+    ArrowUp: at <= 0 ? last : at - 1,
+    Home: 0,
+    End: last,
+  };
+  const to = next[event.key];
+  if (to === undefined) return;
+  event.preventDefault();
+  all[to]?.focus();
+}
+
+function MenuList<T>({ items, onChoose }: { items: readonly MenuItem<T>[]; onChoose: (value: T) => void }) {
+  return (
+    <div className={styles.menuList}>
+      {items.map((item, i) => (
+        <button
+          // The items are a fixed list built by the opener.
+          // biome-ignore lint/suspicious/noArrayIndexKey: positional, fixed list
+          key={i}
+          type="button"
+          role="menuitem"
+          tabIndex={-1}
+          className={styles.menuItem}
+          style={zs(15, { weight: 700, color: zv.text })}
+          onClick={() => onChoose(item.value)}
+        >
+          {item.icon && <Icon svg={item.icon} size={22} tone="text" />}
+          <span>{item.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+// ---- The on-screen keyboard ----
+
+/** How far the on-screen keyboard covers the bottom of the window: 0 when none is open (or unknown). */
+export function keyboardInset(): number {
+  const vv = window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+function subscribeViewport(onChange: () => void): () => void {
+  const vv = window.visualViewport;
+  if (!vv) return () => {};
+  vv.addEventListener('resize', onChange);
+  vv.addEventListener('scroll', onChange);
+  return () => {
+    vv.removeEventListener('resize', onChange);
+    vv.removeEventListener('scroll', onChange);
+  };
+}
+
+/**
+ * Lifts a sheet above the on-screen keyboard: the padding it needs at its bottom, and the focused field
+ * inside `panel` scrolled back into view whenever the keyboard's height changes.
+ */
+function useKeyboardLift(panel: RefObject<HTMLElement | null>, on: boolean): number {
+  const inset = useSyncExternalStore(on ? subscribeViewport : subscribeNothing, () =>
+    on ? keyboardInset() : 0,
+  );
+  useEffect(() => {
+    const el = panel.current;
+    const focused = document.activeElement;
+    if (!on || inset === 0 || !el || !(focused instanceof HTMLElement) || !el.contains(focused)) return;
+    focused.scrollIntoView({ block: 'nearest' });
+  }, [panel, on, inset]);
+  return inset;
+}
+
+function subscribeNothing(): () => void {
+  return () => {};
 }
 
 // ---- Snack bar ----
@@ -526,22 +680,27 @@ function Layer({ entry }: { entry: Entry }) {
   const present = useIsPresent();
   const titleId = useId();
   const close = entry.close;
+  const held = useHeld(entry);
   const back = useMemo(() => ({ maybePop: () => close(undefined) }), [close]);
   const content = (
-    <TitleIdContext.Provider value={titleId}>
-      <CloseContext.Provider value={close}>
-        <BackActionContext.Provider value={back}>{entry.render(close)}</BackActionContext.Provider>
-      </CloseContext.Provider>
-    </TitleIdContext.Provider>
+    <EntryContext.Provider value={entry}>
+      <TitleIdContext.Provider value={titleId}>
+        <CloseContext.Provider value={close}>
+          <BackActionContext.Provider value={back}>{entry.render(close)}</BackActionContext.Provider>
+        </CloseContext.Provider>
+      </TitleIdContext.Provider>
+    </EntryContext.Provider>
   );
-  const dismiss = entry.dismissible ? () => close(undefined) : undefined;
+  const dismiss = entry.dismissible && !held ? () => close(undefined) : undefined;
+  const barrierColor =
+    entry.kind === 'sheet' ? zv.sheetBarrier : entry.kind === 'menu' ? 'transparent' : zv.dialogBarrier;
   return (
     <div className={styles.layer} inert={!present} data-overlay={entry.kind}>
       <InScope brightness={entry.brightness}>
         {entry.kind !== 'page' && (
           <motion.div
             className={styles.barrier}
-            style={{ backgroundColor: entry.kind === 'sheet' ? zv.sheetBarrier : zv.dialogBarrier }}
+            style={{ backgroundColor: barrierColor }}
             initial={{ opacity: 0 }}
             animate={{ opacity: 1 }}
             exit={{ opacity: 0 }}
@@ -554,6 +713,7 @@ function Layer({ entry }: { entry: Entry }) {
         {entry.kind === 'sheet' && <SheetPanel entry={entry} titleId={titleId} content={content} />}
         {entry.kind === 'dialog' && <DialogPanel entry={entry} titleId={titleId} content={content} />}
         {entry.kind === 'page' && <PagePanel entry={entry} titleId={titleId} content={content} />}
+        {entry.kind === 'menu' && <MenuPanel entry={entry} content={content} />}
       </InScope>
     </div>
   );
@@ -575,12 +735,17 @@ function SheetPanel({ entry, titleId, content }: PanelProps) {
   const controls = useDragControls();
   const dragged = useRef(false);
   usePanelFocus(ref);
-  const draggable = entry.dismissible;
+  const held = useHeld(entry);
+  const draggable = entry.dismissible && !held;
+  const lift = useKeyboardLift(ref, entry.liftByKeyboard);
   return (
     <motion.div
       ref={ref}
       className={styles.sheet}
-      style={{ maxHeight: entry.scrollControlled ? '100%' : '56.25%' }}
+      style={{
+        maxHeight: entry.scrollControlled ? '100%' : '56.25%',
+        paddingBottom: lift > 0 ? lift : undefined,
+      }}
       role="dialog"
       aria-modal="true"
       {...a11yName(entry, titleId)}
@@ -599,7 +764,8 @@ function SheetPanel({ entry, titleId, content }: PanelProps) {
         dragged.current = true;
       }}
       onDragEnd={(_, info) => {
-        if (draggedAway(info, ref.current?.offsetHeight ?? 0)) entry.close(undefined);
+        if (dismissibleNow(entry) && draggedAway(info, ref.current?.offsetHeight ?? 0))
+          entry.close(undefined);
       }}
     >
       {entry.dragHandle && (
@@ -614,7 +780,7 @@ function SheetPanel({ entry, titleId, content }: PanelProps) {
           }}
           onClick={() => {
             // A drag that sprang back is not a press.
-            if (!dragged.current) entry.close(undefined);
+            if (!dragged.current && dismissibleNow(entry)) entry.close(undefined);
           }}
         >
           <span className={styles.handleBar} />
@@ -666,6 +832,47 @@ function PagePanel({ entry, titleId, content }: PanelProps) {
       animate={{ opacity: 1, y: 0 }}
       exit={{ opacity: 0, y: 32 }}
       transition={{ duration: 0.25, ease: [0.2, 0, 0, 1] }}
+    >
+      {content}
+    </motion.div>
+  );
+}
+
+/** Where a menu opens: below its anchor, right edges aligned, or above it when there is no room below. */
+function menuPlace(anchor: DOMRect, host: DOMRect, menuHeight: number): { top: number; right: number } {
+  const gap = 4;
+  const below = anchor.bottom - host.top + gap;
+  const fitsBelow = below + menuHeight <= host.height - 8;
+  const top = fitsBelow ? below : Math.max(8, anchor.top - host.top - gap - menuHeight);
+  return { top, right: Math.max(8, host.right - anchor.right) };
+}
+
+function MenuPanel({ entry, content }: { entry: Entry; content: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ top: number; right: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    // The layer covers the host exactly; the menu is placed within it.
+    const layer = el?.closest('[data-overlay]');
+    if (!el || !layer || !entry.anchor) return;
+    setPlace(menuPlace(entry.anchor.getBoundingClientRect(), layer.getBoundingClientRect(), el.offsetHeight));
+    el.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+  }, [entry.anchor]);
+  return (
+    <motion.div
+      ref={ref}
+      className={styles.menu}
+      style={place ?? { top: 0, right: 8, visibility: 'hidden' }}
+      role="menu"
+      aria-label={entry.label}
+      onKeyDown={(e) => {
+        moveInMenu(e);
+        trapTab(e);
+      }}
+      initial={{ opacity: 0, scale: 0.96 }}
+      animate={{ opacity: 1, scale: 1 }}
+      exit={{ opacity: 0, scale: 0.96 }}
+      transition={{ duration: 0.12, ease: 'easeOut' }}
     >
       {content}
     </motion.div>
