@@ -1,13 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser } from './harness';
+import { phoneBrowser, screenshot } from './harness';
 
 // The fixture page runs the app's own page stack over a signed-in demo backend and pushes the review
 // route for a past or a coming booking of the demo user.
 const open = phoneBrowser();
-const shotDir = resolve(import.meta.dirname, '../test-results/review');
 
 async function openReview(booking: 'past' | 'ahead', scheme: 'light' | 'dark'): Promise<Page> {
   const page = await open(`/e2e/fixtures/safety.html?view=review&booking=${booking}`, {
@@ -19,8 +16,7 @@ async function openReview(booking: 'past' | 'ahead', scheme: 'light' | 'dark'): 
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
-  writeFileSync(resolve(shotDir, `${name}.png`), await page.screenshot({ animations: 'disabled' }));
+  await screenshot(page, 'review', name);
 }
 
 const snack = (page: Page) => page.getByRole('status').last();

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser } from './harness';
+import { phoneBrowser, screenshot } from './harness';
 
 const open = phoneBrowser();
 const fixture = '/e2e/fixtures/safety.html';
@@ -17,7 +17,12 @@ async function openFixture(scheme: Scheme): Promise<Page> {
   return page;
 }
 
+/** The whole page through the harness (which checks it first), or one piece of it. */
 async function shot(target: Page | Locator, name: string): Promise<void> {
+  if ('goto' in target) {
+    await screenshot(target, 'safety', name);
+    return;
+  }
   mkdirSync(shotDir, { recursive: true });
   writeFileSync(resolve(shotDir, `${name}.png`), await target.screenshot({ animations: 'disabled' }));
 }

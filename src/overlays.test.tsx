@@ -296,29 +296,6 @@ describe('theme of an overlay', () => {
   });
 });
 
-describe('the host layer', () => {
-  it('takes no box while nothing is open, so the page itself is what lies on top', async () => {
-    const { container } = render(
-      <QuorvelThemeRoot brightness="light">
-        <OverlayHost />
-      </QuorvelThemeRoot>,
-    );
-    const host = () => container.querySelector('[data-overlay]')?.parentElement ?? null;
-    const emptyHosts = () => container.querySelectorAll('[data-empty]');
-    // Marked empty, it is not displayed (overlays.module.css).
-    expect(emptyHosts()).toHaveLength(1);
-    const result = openChoiceSheet();
-    expect(emptyHosts()).toHaveLength(0);
-    expect(host()).not.toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Завтра' }));
-    await result;
-    await waitFor(() => expect(emptyHosts()).toHaveLength(1));
-    expect(container.querySelector('[data-overlay]')).toBeNull();
-    // The snack bar's live region stays in place outside it.
-    expect(screen.getByRole('status')).toBeTruthy();
-  });
-});
-
 function HeldSheet({ hold, close }: { hold: boolean; close: (v: string) => void }) {
   useHoldOverlay(hold);
   return (
@@ -446,5 +423,28 @@ describe('anchored menu', () => {
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'opener' }));
+  });
+});
+
+describe('the host layer', () => {
+  it('takes no box while nothing is open, so the page itself is what lies on top', async () => {
+    const { container } = render(
+      <QuorvelThemeRoot brightness="light">
+        <OverlayHost />
+      </QuorvelThemeRoot>,
+    );
+    const host = () => container.querySelector('[data-overlay]')?.parentElement ?? null;
+    const emptyHosts = () => container.querySelectorAll('[data-empty]');
+    // Marked empty, it is not displayed (overlays.module.css).
+    expect(emptyHosts()).toHaveLength(1);
+    const result = openChoiceSheet();
+    expect(emptyHosts()).toHaveLength(0);
+    expect(host()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Завтра' }));
+    await result;
+    await waitFor(() => expect(emptyHosts()).toHaveLength(1));
+    expect(container.querySelector('[data-overlay]')).toBeNull();
+    // The snack bar's live region stays in place outside it.
+    expect(screen.getByRole('status')).toBeTruthy();
   });
 });

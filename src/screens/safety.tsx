@@ -314,29 +314,32 @@ export async function deleteAccountFlow(options: FlowOptions): Promise<void> {
   if (deleting) return;
   deleting = true;
   try {
-    const failure = await showDialog<unknown>((close) => <DeleteDialog repo={options.repo} close={close} />, {
-      radius: 28,
-    });
-    if (failure !== undefined && failure !== true && options.mounted()) showSnack(errorText(failure));
+    const outcome = await showDialog<DeleteOutcome>(
+      (close) => <DeleteDialog repo={options.repo} close={close} />,
+      { radius: 28 },
+    );
+    if (outcome && !outcome.deleted && options.mounted()) showSnack(errorText(outcome.error));
   } finally {
     deleting = false;
   }
 }
 
+type DeleteOutcome = { readonly deleted: true } | { readonly deleted: false; readonly error: unknown };
+
 /**
- * Closes with true once the account is gone, with the error when the deletion failed, or with nothing
- * when the user cancelled. While the deletion runs the dialog cannot be dismissed.
+ * Runs the deletion itself once the word is typed, and closes with its outcome, or with nothing when
+ * the user cancelled. While the deletion runs the dialog cannot be dismissed.
  */
-function DeleteDialog({ repo, close }: { repo: Repo; close: CloseOverlay<unknown> }) {
+function DeleteDialog({ repo, close }: { repo: Repo; close: CloseOverlay<DeleteOutcome> }) {
   const { t } = useTr();
   const [text, setText] = useState('');
   const ready = deleteWordTyped(text, t);
   const run = useGuardedAction(async ({ mounted }) => {
-    let outcome: unknown = true;
+    let outcome: DeleteOutcome = { deleted: true };
     try {
       await repo.deleteAccount();
-    } catch (e) {
-      outcome = e;
+    } catch (error) {
+      outcome = { deleted: false, error };
     }
     if (mounted()) close(outcome);
   });
