@@ -42,6 +42,14 @@ export {
 export { type PinLogoGeometry, PinLogoPainter, type PinLogoPainterProps, pinLogoGeometry } from './logo';
 export { type DemoImageStore, photoProvider, setDemoImages } from './photo';
 export {
+  PullToRefresh,
+  type PullToRefreshProps,
+  pullHold,
+  pullOffset,
+  pullThreshold,
+  scrollParentOf,
+} from './pull_to_refresh';
+export {
   bodyTypeLabel,
   DashedLine,
   FeatureChips,

@@ -1,0 +1,48 @@
+// Renders the results page at a location over a repository that answers searches from a table.
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { vi } from 'vitest';
+import type { Ride } from '../models';
+import { createQueryClient, ProviderScope } from '../providers';
+import type { Repo } from '../repo';
+import { AppRouter, createAppRouter } from '../router';
+
+export type SearchAnswer = (
+  from: string,
+  to: string,
+  date: Date,
+  serviceType: string,
+) => Promise<readonly Ride[]>;
+
+export function searchRepo(
+  searchRides: SearchAnswer,
+  transferBoard: (date: Date) => Promise<readonly Ride[]>,
+) {
+  return {
+    loggedIn: true,
+    recovering: false,
+    authChanges: { subscribe: () => () => {} },
+    searchRides: vi.fn(searchRides),
+    transferBoard: vi.fn(transferBoard),
+    reportSearchMiss: vi.fn(async () => {}),
+    ride: vi.fn(() => new Promise<never>(() => {})),
+  };
+}
+
+export type SearchRepo = ReturnType<typeof searchRepo>;
+
+/** The page stack opened at `location` (a results address), under StrictMode as the app runs. */
+export function renderAt(location: string, repo: SearchRepo) {
+  // The list draws only the rows in view: give the document a phone's height, as jsdom lays out nothing.
+  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
+  window.history.replaceState(null, '', location);
+  const router = createAppRouter(repo as unknown as Repo);
+  const view = render(
+    <StrictMode>
+      <ProviderScope repo={repo as unknown as Repo} client={createQueryClient()}>
+        <AppRouter router={router} />
+      </ProviderScope>
+    </StrictMode>,
+  );
+  return { ...view, router };
+}
