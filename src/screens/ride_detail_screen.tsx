@@ -384,7 +384,9 @@ function RouteCard({ ride }: { ride: Ride }) {
       <div className={styles.route}>
         <div className={styles.rail} aria-hidden="true">
           <span className={styles.startDot} data-look={brightness} />
-          <DashedLine vertical extent={64} />
+          <span className={styles.railLine}>
+            <DashedLine vertical />
+          </span>
           <span className={styles.endDot} />
         </div>
         <div className={styles.routeColumn}>
