@@ -795,6 +795,7 @@ export function showTransferDetailsSheet(ride: Ride): Promise<TransferDetails | 
   return showSheet<TransferDetails>((close) => <TransferDetailsForm ride={ride} close={close} />, {
     scrollControlled: true,
     liftByKeyboard: true,
+    label: tr('Детали заказа'),
   });
 }
 

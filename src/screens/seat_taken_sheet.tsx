@@ -3,7 +3,7 @@
 import seatIcon from '@material-design-icons/svg/round/event_seat.svg?raw';
 import { useMemo } from 'react';
 import { now } from '../clock';
-import { useTr } from '../i18n';
+import { tr, useTr } from '../i18n';
 import { Icon } from '../icon';
 import type { Ride } from '../models';
 import { type CloseOverlay, showSheet } from '../overlays';
@@ -60,6 +60,7 @@ export function routeResultsLocation(lost: Ride): string {
 export async function showSeatTakenSheet(router: AppRouterController, lost: Ride): Promise<void> {
   const next = await showSheet<string>((close) => <SeatTakenSheet lost={lost} close={close} />, {
     scrollControlled: true,
+    label: lost.isTransfer ? tr('Автомобиль уже заказали') : tr('Место уже заняли'),
   });
   if (next !== undefined) void router.push(next);
 }
