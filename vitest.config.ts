@@ -7,6 +7,8 @@ const shared = {
   environment: 'jsdom' as const,
   setupFiles: ['src/test_setup.ts'],
   restoreMocks: true,
+  // Room above the screens' own waits (5 s, src/test_setup.ts) when the machine is busy.
+  testTimeout: 15_000,
 };
 
 export default defineConfig({

@@ -1,6 +1,7 @@
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, type StandInAnswer } from './harness';
+import { signInByEmail, snackText } from './sign_in';
 import { standIn } from './stand_in';
 
 const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
@@ -66,11 +67,8 @@ async function backend(request: Request): Promise<StandInAnswer> {
 
 const open = phoneBrowser({ backend });
 
-async function signIn(page: Awaited<ReturnType<typeof open>>, password: string) {
-  await page.getByLabel('Email').fill('driver@quorvel.tj');
-  await page.getByLabel('Пароль').fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-}
+const signIn = (page: Awaited<ReturnType<typeof open>>, password: string) =>
+  signInByEmail(page, 'driver@quorvel.tj', password);
 
 describe('a build configured for a backend', () => {
   it('starts signed out on the sign-in page and signs in against the backend', async () => {
@@ -80,17 +78,24 @@ describe('a build configured for a backend', () => {
     await signIn(page, 'secret1');
     await page.waitForURL(/\/$/);
     // Only the backend is asked, always with the project key: the install at start, then the sign-in.
-    expect(seen).toEqual([
+    // Beside them run the login page's flags and, once signed in, the language sync of the profile.
+    const background = (r: { path: string }) =>
+      r.path.startsWith('/rest/v1/app_flags') || r.path.startsWith('/rest/v1/profiles');
+    expect(seen.filter((r) => !background(r))).toEqual([
       { method: 'POST', path: '/rest/v1/rpc/register_install', apikey: standIn.anonKey },
       { method: 'POST', path: '/auth/v1/token?grant_type=password', apikey: standIn.anonKey },
     ]);
+    expect(seen.filter(background).every((r) => r.apikey === standIn.anonKey)).toBe(true);
+    expect(seen.filter((r) => r.path.startsWith('/rest/v1/app_flags'))).toEqual([
+      { method: 'GET', path: '/rest/v1/app_flags?select=key%2Cenabled', apikey: standIn.anonKey },
+    ]);
   });
 
-  it('shows a refused password on the sign-in page', async () => {
+  it('shows a refused password on the e-mail page', async () => {
     const page = await open('/login');
     await signIn(page, 'wrong');
-    expect(await page.getByRole('alert').textContent()).toBe('Неверный email или пароль');
-    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await snackText(page)).toBe('Неверный email или пароль');
+    expect(new URL(page.url()).pathname).toBe('/auth/email');
   });
 
   it('offers a restart when its start-up code cannot be loaded', async () => {

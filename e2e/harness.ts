@@ -284,6 +284,14 @@ export function phoneBrowser({
       session.problems.push(`outside request: ${url}`);
       return route.abort();
     });
+    if (backend) {
+      // The stand-in has no live updates: its realtime socket opens and stays silent, as an idle one does.
+      const realtime = new URL('/realtime/', standIn.url.replace(/^http/, 'ws')).toString();
+      await context.routeWebSocket(
+        (url) => url.toString().startsWith(realtime),
+        () => {},
+      );
+    }
     session.page.on('console', (msg) => {
       // The browser logs every failed load; the stand-in backend's refusals and the files made to fail
       // are part of the test.

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, type StandInAnswer, splashGone } from './harness';
+import { signInByEmail } from './sign_in';
 
 const shotDir = resolve(import.meta.dirname, '../test-results/language');
 const schemes = ['light', 'dark'] as const;
@@ -28,17 +29,17 @@ describe('first start in demo mode', () => {
 
     await english.click();
     await page.waitForURL(/\/login$/);
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 
     await page.reload();
     await splashGone(page);
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
     expect(await page.getByTestId('lang-en').count()).toBe(0);
   });
 
   it.each(schemes)('opens behind the splash, which then gives way (%s)', async (colorScheme) => {
-    const page = await open('/', { keepSplash: true, colorScheme });
+    const page = await open('/auth/email', { keepSplash: true, colorScheme });
     const splash = page.getByTestId('splash');
     await splash.waitFor();
     // The sign-in page is already there underneath, but a tap on its field reaches nothing.
@@ -103,9 +104,7 @@ describe('a blocked account in the configured build', () => {
   it.each(schemes)('sees its notice and signs out to the sign-in page (%s)', async (colorScheme) => {
     signOuts.length = 0;
     const page = await open('/login', { colorScheme });
-    await page.getByLabel('Email').fill('blocked@quorvel.tj');
-    await page.getByLabel('Пароль').fill('secret1');
-    await page.getByRole('button', { name: 'Войти' }).click();
+    await signInByEmail(page, 'blocked@quorvel.tj', 'secret1');
     await page.getByRole('heading', { name: 'Аккаунт заблокирован' }).waitFor();
     expect(await page.getByRole('main').textContent()).toContain('напишите нам: support@quorvel.tj');
     await page.getByRole('button', { name: 'Написать в поддержку' }).waitFor();
@@ -113,7 +112,7 @@ describe('a blocked account in the configured build', () => {
 
     await page.getByRole('button', { name: 'Выйти' }).click();
     await page.waitForURL(/\/login$/);
-    await page.getByRole('button', { name: 'Войти' }).waitFor();
+    await page.getByRole('button', { name: 'Войти по email' }).waitFor();
     expect(signOuts).toEqual(['POST']);
   });
 });

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser } from './harness';
+import { signInByEmail } from './sign_in';
 
 const open = phoneBrowser();
 
@@ -14,22 +15,18 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(shotDir, `${name}.png`), animations: 'disabled' });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
-}
+const signIn = (page: Page) => signInByEmail(page, 'demo@quorvel.tj', 'secret1');
 
 describe('code loaded on demand', () => {
   it('fetches neither the shell nor the animation code before the sign-in page', async () => {
     const page = await open('/');
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    await page.getByLabel('Email').waitFor();
+    await page.getByRole('heading', { name: 'Вход' }).waitFor();
     await page.waitForLoadState('networkidle');
     expect(fetched.filter((p) => /home_screen|motion_features/.test(p))).toEqual([]);
     await signIn(page);
-    await page.getByRole('button', { name: 'Выйти' }).waitFor();
+    await page.getByRole('button', { name: 'Найти поездку' }).waitFor();
     expect(fetched.some((p) => p.includes('home_screen'))).toBe(true);
   });
 
@@ -38,7 +35,6 @@ describe('code loaded on demand', () => {
     async (colorScheme) => {
       const page = await open('/login', { failing: resultsChunk, colorScheme });
       await signIn(page);
-      await page.getByLabel('Откуда', { exact: true }).fill('Душанбе');
       await page.getByRole('button', { name: 'Найти поездку' }).click();
       const alert = page.getByRole('alert');
       await alert.waitFor();

@@ -73,7 +73,7 @@ describe('legal documents, signed out', () => {
 
   it('loads no document with the first page', async () => {
     const page = await open('/login', { storage: { app_language: 'ru' } });
-    await page.getByRole('button', { name: 'Войти' }).waitFor();
+    await page.getByRole('heading', { name: 'Вход' }).waitFor();
     expect(await docChunks(page)).toEqual([]);
   });
 });

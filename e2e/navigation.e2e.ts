@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser } from './harness';
+import { signInByEmail } from './sign_in';
 
 const open = phoneBrowser();
 const rideId = '5b0c1f9e-2d4a-4c3b-9e8f-0a1b2c3d4e5f';
 
-async function signIn(page: Awaited<ReturnType<typeof open>>) {
-  await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
-}
+const signIn = (page: Awaited<ReturnType<typeof open>>) => signInByEmail(page, 'demo@quorvel.tj', 'secret1');
 
 describe('navigation in demo mode', () => {
   it('follows a short ride link opened before sign-in once signed in', async () => {
@@ -19,15 +16,15 @@ describe('navigation in demo mode', () => {
     expect(await page.getByTestId('route-value-id').textContent()).toBe(rideId);
   });
 
-  it('keeps the typed search when coming back from results', async () => {
+  it('keeps the chosen route when coming back from results', async () => {
     const page = await open('/login');
     await signIn(page);
     await page.waitForURL(/\/$/);
-    await page.getByLabel('Откуда', { exact: true }).fill('Душанбе');
+    await page.getByRole('button', { name: 'Поменять местами' }).click();
     await page.getByRole('button', { name: 'Найти поездку' }).click();
     await page.waitForURL(/\/results\?/);
     await page.goBack();
     await page.waitForURL(/\/$/);
-    expect(await page.getByLabel('Откуда', { exact: true }).inputValue()).toBe('Душанбе');
+    expect(await page.getByRole('button', { name: /^ОТКУДА/ }).textContent()).toBe('ОТКУДА Худжанд');
   });
 });

@@ -1,12 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser } from './harness';
+import { phoneBrowser, screenshot } from './harness';
 
 const open = phoneBrowser();
 const fixture = '/e2e/fixtures/pickers.html';
-const shotDir = resolve(import.meta.dirname, '../test-results/pickers');
 
 type Scheme = 'light' | 'dark';
 
@@ -17,8 +14,7 @@ async function openFixture(scheme: Scheme = 'light', query = ''): Promise<Page> 
   return page;
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
+async function shot(page: Page, name: string): Promise<void> {
   // Overlays slide and fade in: wait until the top one stands still.
   const top = page.getByRole('dialog').last();
   if ((await top.count()) > 0) {
@@ -32,7 +28,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
       })
       .toBe(true);
   }
-  writeFileSync(resolve(shotDir, `${name}.png`), await page.screenshot({ animations: 'disabled' }));
+  await screenshot(page, 'pickers', name);
 }
 
 /** The local calendar day `k` days from today in the page, as "YYYY-MM-DD". */
@@ -60,7 +56,7 @@ describe('day picker', () => {
       await page.getByRole('button', { name: 'Выбрать день' }).click();
       await sheet(page).waitFor();
       expect(await sheet(page).getByRole('button', { pressed: true }).textContent()).toBe('Сегодня');
-      await screenshot(page, `day-sheet-${scheme}`);
+      await shot(page, `day-sheet-${scheme}`);
       await sheet(page).getByRole('button', { name: 'Завтра', exact: true }).click();
       await overlaysGone(page);
       expect(await page.getByTestId('day').textContent()).toBe(await dayFromToday(page, 1));
@@ -69,7 +65,7 @@ describe('day picker', () => {
       expect(await sheet(page).getByRole('button', { pressed: true }).textContent()).toBe('Завтра');
       await sheet(page).getByRole('button', { name: 'Выбрать в календаре' }).click();
       await calendar(page).waitFor();
-      await screenshot(page, `day-calendar-${scheme}`);
+      await shot(page, `day-calendar-${scheme}`);
       // Escape closes the calendar only.
       await page.keyboard.press('Escape');
       await calendar(page).waitFor({ state: 'detached' });
@@ -109,7 +105,7 @@ describe('day picker', () => {
       const grid = page.getByRole('grid');
       await grid.waitFor();
       expect(await grid.getAttribute('aria-label')).toMatch(month);
-      if (lang === 'en') await screenshot(page, 'day-calendar-en');
+      if (lang === 'en') await shot(page, 'day-calendar-en');
     }
   });
 });
@@ -121,7 +117,7 @@ describe('time picker', () => {
     await page.getByRole('button', { name: 'Выбрать время' }).click();
     const dialog = page.getByRole('dialog', { name: 'Выберите время' });
     await dialog.waitFor();
-    await screenshot(page, 'time-dark');
+    await shot(page, 'time-dark');
     await dialog.getByRole('textbox', { name: 'Часы' }).fill('18');
     await dialog.getByRole('button', { name: 'Плюс 5 минут' }).click();
     await dialog.getByRole('button', { name: 'Готово' }).click();
@@ -141,7 +137,7 @@ describe('city picker', () => {
       const search = page(p).getByRole('searchbox', { name: 'Город или район' });
       await search.waitFor();
       expect(await search.evaluate((el) => el === document.activeElement)).toBe(true);
-      await screenshot(p, `city-${scheme}`);
+      await shot(p, `city-${scheme}`);
       await search.fill('худ');
       await page(p)
         .getByRole('button', { name: /^Худжанд/ })
@@ -168,7 +164,7 @@ describe('city picker', () => {
           .getByRole('button', { name: /^Выбрать «/ })
           .count(),
       ).toBe(0);
-      await screenshot(p, `city-recent-${scheme}`);
+      await shot(p, `city-recent-${scheme}`);
       await page(p).getByRole('button', { name: 'Закрыть' }).click();
       await overlaysGone(p);
       expect(await p.getByTestId('city').textContent()).toBe('—');
@@ -231,7 +227,7 @@ describe('car photos', () => {
         .poll(() => viewerImgs.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
         .toEqual([1280, 800]);
       expect(await page.getByTestId('viewer').getByText('1 / 2').isVisible()).toBe(true);
-      await screenshot(page, `car-photos-${scheme}`);
+      await shot(page, `car-photos-${scheme}`);
 
       // A file that is no picture: a clear message, nothing lost.
       await addFromGallery(page, add, [
@@ -262,7 +258,7 @@ describe('car photos', () => {
       await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBe(5);
       expect(await add.count()).toBe(0);
       expect(await editor.getByText('5 из 5 фото: снаружи, салон, багажник').isVisible()).toBe(true);
-      await screenshot(page, `car-photos-full-${scheme}`);
+      await shot(page, `car-photos-full-${scheme}`);
 
       await editor.getByRole('button', { name: 'Удалить фото' }).first().click();
       await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBe(4);

@@ -28,7 +28,7 @@ describe('app shell', () => {
   });
 
   it('keeps the pages mounted when the window grows past the phone width', async () => {
-    const page = await open('/login');
+    const page = await open('/auth/email');
     await page.getByLabel('Email').fill('demo@quorvel.tj');
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.getByTestId('phone-frame').waitFor();

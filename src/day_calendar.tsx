@@ -1,10 +1,26 @@
-import { DayPicker } from 'react-day-picker';
+import { DayPicker, type Modifiers } from 'react-day-picker';
 import { enUS, ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import styles from './day_calendar.module.css';
 import { useTr } from './i18n';
 import { DialogActions, DialogTitle } from './overlays';
 import { ZButton } from './widgets/buttons';
+
+// The library's English day names read "December 1st", whose visible "1" is then no word of the name;
+// "December 1" keeps the number as it is shown.
+const englishDay = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+function englishDayLabel(date: Date, modifiers: Modifiers): string {
+  let label = englishDay.format(date);
+  if (modifiers.today) label = `Today, ${label}`;
+  if (modifiers.selected) label = `${label}, selected`;
+  return label;
+}
 
 export interface DayCalendarProps {
   readonly first: Date;
@@ -21,7 +37,7 @@ export interface DayCalendarProps {
  */
 export function DayCalendar({ first, last, selected, onPick, onCancel }: DayCalendarProps) {
   const { t, appLocale } = useTr();
-  const locale = appLocale.startsWith('en') ? enUS : ru;
+  const english = appLocale.startsWith('en');
   return (
     <>
       <DialogTitle>{t('Выберите день')}</DialogTitle>
@@ -31,7 +47,8 @@ export function DayCalendar({ first, last, selected, onPick, onCancel }: DayCale
           required
           // The chosen day takes the focus, so the arrow keys move from it.
           autoFocus
-          locale={locale}
+          locale={english ? enUS : ru}
+          labels={english ? { labelDayButton: englishDayLabel } : undefined}
           weekStartsOn={1}
           selected={selected}
           defaultMonth={selected}

@@ -270,6 +270,7 @@ describe('theme of an overlay', () => {
   it.each([
     ['inside a light scope', 'light-opener', '#f2f3ee'],
     ['outside any scope', 'app-opener', '#050607'],
+    ['inside a light scope that lets overlays follow the app', 'following-opener', '#050607'],
   ])('opened %s follows it (dialog and snack bar)', async (_, opener, bg) => {
     const user = userEvent.setup();
     const openBoth = () => {
@@ -286,6 +287,11 @@ describe('theme of an overlay', () => {
         <button type="button" onClick={openBoth}>
           app-opener
         </button>
+        <ThemeScope brightness="light" overlays="app">
+          <button type="button" onClick={openBoth}>
+            following-opener
+          </button>
+        </ThemeScope>
         <OverlayHost />
       </QuorvelThemeRoot>,
     );

@@ -18,8 +18,9 @@
  * - `closeTopOverlay()` closes the top modal overlay as Escape would and tells whether there was one.
  * - The router keeps the unknown keys of `history.state` when it replaces its own entry.
  *
- * An overlay opened from inside a `ThemeScope` (the sign-in pages are always light) keeps that scope's
- * theme, as if it were drawn where it was opened; any other follows the app's theme.
+ * An overlay opened from inside a `ThemeScope` keeps that scope's theme, as if it were drawn where it was
+ * opened, unless the scope lets its overlays follow the app (the sign-in pages); any other follows the
+ * app's theme.
  */
 import {
   AnimatePresence,
@@ -315,7 +316,10 @@ function openerBrightness(): Brightness | undefined {
     // A page under another one is inert; what was pressed there no longer tells where the user is.
     if (!(el instanceof Element) || !el.isConnected || el === document.body || el.closest('[inert]'))
       continue;
-    const b = el.closest('.z-scope[data-brightness]')?.getAttribute('data-brightness');
+    // A scope that lets its overlays follow the app is passed over, to the one around it if any.
+    const b = el
+      .closest('.z-scope[data-brightness]:not([data-overlays="app"])')
+      ?.getAttribute('data-brightness');
     return b === 'light' || b === 'dark' ? b : undefined;
   }
   return undefined;

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode, useEffect } from 'react';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import { type LangCode, LocaleScope, setCurrentLang } from './i18n';
+import { type LangCode, LocaleScope, loadTextTables, setCurrentLang, textTablesLoaded } from './i18n';
 import { PrefKeys, type Prefs, prefs } from './platform/prefs';
 
 export type Store<T> = UseBoundStore<StoreApi<T>>;
@@ -21,6 +21,18 @@ async function ignoringFailure(write: Promise<void>): Promise<void> {
 
 // ---- Interface language ----
 
+/** Whether `locale` can be shown: Russian always, the others once their tables have arrived. */
+async function tablesFor(locale: LangCode): Promise<boolean> {
+  if (locale === 'ru') return true;
+  try {
+    await loadTextTables();
+    return true;
+  } catch {
+    // Offline before the tables came: the interface stays as it is rather than half-translated.
+    return false;
+  }
+}
+
 export interface LocaleController {
   readonly locale: LangCode;
   /** Switches the interface at once, then stores the choice. */
@@ -32,10 +44,15 @@ export interface LocaleController {
 export function createLocaleStore(store: Prefs = prefs): Store<LocaleController> {
   // A choice made while the stored one is still being read is newer and must not be undone by it.
   let chosenMeanwhile = false;
+  // The newest choice: a slower table load of an earlier one must not undo it.
+  let latest: LangCode | null = null;
   const useLocale = create<LocaleController>()((setState) => ({
     locale: 'ru',
     async set(locale) {
       chosenMeanwhile = true;
+      latest = locale;
+      // Once the tables are here the switch is synchronous, as a tap expects.
+      if (locale !== 'ru' && !textTablesLoaded() && (!(await tablesFor(locale)) || latest !== locale)) return;
       setCurrentLang(locale);
       setState({ locale });
       await ignoringFailure(store.setString(PrefKeys.appLanguage, locale));
@@ -45,7 +62,7 @@ export function createLocaleStore(store: Prefs = prefs): Store<LocaleController>
   const loading = (async () => {
     try {
       const stored = await store.getString(PrefKeys.appLanguage);
-      if (isLangCode(stored) && !chosenMeanwhile) {
+      if (isLangCode(stored) && (await tablesFor(stored)) && !chosenMeanwhile) {
         setCurrentLang(stored);
         useLocale.setState({ locale: stored });
       }

@@ -1,5 +1,13 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadTextTables } from './i18n';
+
+// The app fetches its Tajik and English tables with the language setting; tests switch languages
+// synchronously, so they have them from the start.
+await loadTextTables();
+
+// Screens load on first use; on a busy machine the first transform of a chunk can pass a second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -371,9 +371,18 @@ export function QuorvelThemeRoot({ brightness, children }: { brightness: Brightn
 
 /**
  * A part of the tree held in one brightness whatever the app's (the sign-in pages are always light).
- * It adds no box of its own.
+ * It adds no box of its own. Overlays opened inside keep its brightness unless `overlays` is "app":
+ * then they follow the theme around the scope, as the sign-in pages' dialogs and snack bars do.
  */
-export function ThemeScope({ brightness, children }: { brightness: Brightness; children?: ReactNode }) {
+export function ThemeScope({
+  brightness,
+  overlays = 'scope',
+  children,
+}: {
+  brightness: Brightness;
+  overlays?: 'scope' | 'app';
+  children?: ReactNode;
+}) {
   const theme = buildTheme(brightness);
   const style = useMemo(
     () => ({ ...theme.cssVariables(), colorScheme: theme.brightness }) as CSSProperties,
@@ -382,7 +391,16 @@ export function ThemeScope({ brightness, children }: { brightness: Brightness; c
   return createElement(
     ThemeContext.Provider,
     { value: theme },
-    createElement('div', { className: 'z-scope', 'data-brightness': theme.brightness, style }, children),
+    createElement(
+      'div',
+      {
+        className: 'z-scope',
+        'data-brightness': theme.brightness,
+        'data-overlays': overlays === 'app' ? 'app' : undefined,
+        style,
+      },
+      children,
+    ),
   );
 }
 

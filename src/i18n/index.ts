@@ -1,40 +1,48 @@
 import { createContext, createElement, type ReactNode, useContext, useMemo } from 'react';
 import { placeName } from '../places';
-import type { TextRows } from './rows';
 
 export type LangCode = 'ru' | 'tg' | 'en';
 export type TrParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
-// Every area of the app keeps its rows in a file of its own; they are merged here once, at load.
-const areaFiles = import.meta.glob<TextRows>(['./tables/*.ts', '!./tables/*.test.ts'], {
-  eager: true,
-  import: 'default',
-});
+const none: ReadonlyMap<string, string> = new Map();
+let ruToTg: ReadonlyMap<string, string> = none;
+let ruToEn: ReadonlyMap<string, string> = none;
+let loading: Promise<void> | null = null;
 
-function buildTables(files: Record<string, TextRows>): { tg: Map<string, string>; en: Map<string, string> } {
-  const tg = new Map<string, string>();
-  const en = new Map<string, string>();
-  // Sorted so that a key two files disagree on resolves the same way everywhere; the tables test rejects such keys.
-  for (const path of Object.keys(files).sort()) {
-    for (const [ru, [tgText, enText]] of Object.entries(files[path] ?? {})) {
-      if (tgText != null && !tg.has(ru)) tg.set(ru, tgText);
-      if (enText != null && !en.has(ru)) en.set(ru, enText);
-    }
-  }
-  return { tg, en };
+/**
+ * Fetches the Tajik and English tables once. Until they have arrived every text shows in Russian, so
+ * the language setting awaits this before it switches to Tajik or English.
+ */
+export function loadTextTables(): Promise<void> {
+  loading ??= import('./all_tables').then(
+    ({ allTables }) => {
+      ruToTg = allTables.tg;
+      ruToEn = allTables.en;
+    },
+    (e: unknown) => {
+      // A failed chunk (a dropped connection) may load on the next try.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
 }
 
-const tables = buildTables(areaFiles);
-const ruToTg: ReadonlyMap<string, string> = tables.tg;
-const ruToEn: ReadonlyMap<string, string> = tables.en;
+export function textTablesLoaded(): boolean {
+  return ruToTg !== none;
+}
 
-/** The merged tables, read-only, for the checks that keep them complete. */
+/** The merged tables, read-only, for the checks that keep them complete (empty until loaded). */
 export const textTables: {
   readonly tg: ReadonlyMap<string, string>;
   readonly en: ReadonlyMap<string, string>;
 } = {
-  tg: ruToTg,
-  en: ruToEn,
+  get tg() {
+    return ruToTg;
+  },
+  get en() {
+    return ruToEn;
+  },
 };
 
 let current: LangCode = 'ru';

@@ -1,6 +1,7 @@
 // Google account choice that yields an identity token for the backend's identity-token sign-in.
 // The web one runs Google Identity Services, whose script is loaded on first use only, so demo
-// mode and tests never fetch it.
+// mode and tests never fetch it. Google's own button can be drawn too: One Tap stays suppressed for
+// hours after one dismissal, while the button always answers. Tokens are never logged.
 import { AppError } from '../repo';
 
 export interface GoogleSignIn {
@@ -47,10 +48,69 @@ interface GoogleIdApi {
   initialize(config: {
     client_id: string;
     callback: (answer: { credential?: string }) => void;
-    cancel_on_tap_outside: boolean;
-    use_fedcm_for_prompt: boolean;
+    cancel_on_tap_outside?: boolean;
+    use_fedcm_for_prompt?: boolean;
   }): void;
   prompt(listener: (moment: PromptMoment) => void): void;
+  renderButton(
+    parent: HTMLElement,
+    options: {
+      type: 'standard';
+      theme: 'outline';
+      size: 'large';
+      shape: 'pill';
+      text: 'signin';
+      logo_alignment: 'center';
+      locale: string;
+      width: number;
+    },
+  ): void;
+}
+
+// A credential from Google's own button, waiting for the sign-in it starts to take it.
+let handed: string | null = null;
+
+/** Hands a credential from Google's button to the next `identityToken()`, which answers with it at once. */
+export function handOverGoogleCredential(token: string): void {
+  handed = token;
+}
+
+export interface GoogleButtonOptions {
+  readonly clientId: string;
+  /** The interface language ("ru", "tg", "en"). */
+  readonly locale: string;
+  /** The button's width in pixels (the cell's); Google draws at most 400. */
+  readonly width: number;
+  /** Called with the chosen account's identity token. */
+  readonly onCredential: (token: string) => void;
+  readonly load?: () => Promise<void>;
+}
+
+/** Draws Google's sign-in button into `parent` (its content is replaced); fails when the script does not load. */
+export async function renderGoogleButton(
+  parent: HTMLElement,
+  { clientId, locale, width, onCredential, load = () => loadScript(scriptUrl) }: GoogleButtonOptions,
+): Promise<void> {
+  if (clientId === '') throw new Error('Google sign-in has no client id in this build');
+  await load();
+  const api = idApi();
+  api.initialize({
+    client_id: clientId,
+    callback: (answer) => {
+      if (answer.credential) onCredential(answer.credential);
+    },
+  });
+  parent.replaceChildren();
+  api.renderButton(parent, {
+    type: 'standard',
+    theme: 'outline',
+    size: 'large',
+    shape: 'pill',
+    text: 'signin',
+    logo_alignment: 'center',
+    locale,
+    width: Math.round(Math.min(400, width)),
+  });
 }
 
 function idApi(): GoogleIdApi {
@@ -70,6 +130,11 @@ export function webGoogleSignIn(load: () => Promise<void> = () => loadScript(scr
       clientId = id;
     },
     identityToken() {
+      if (handed !== null) {
+        const token = handed;
+        handed = null;
+        return Promise.resolve(token);
+      }
       return new Promise((resolve, reject) => {
         const api = idApi();
         let settled = false;

@@ -151,6 +151,31 @@ describe('router', () => {
     expect(locations(router)).toEqual(['/']);
   });
 
+  it('keeps the bottom page when going to a stack that starts with it, and only then', async () => {
+    const router = open('/', new FakeAuth(true));
+    const root = router.entries[0];
+    const results = router.push('/results?from=A');
+    void router.push('/ride/ride-1');
+    await settle();
+    router.go('/');
+    await expect(results).resolves.toBeUndefined();
+    expect(router.entries).toEqual([root]);
+    expect(router.entries[0]).toBe(root);
+    await settle();
+    expect(window.location.pathname).toBe('/');
+    expect(window.history.state.qvStack).toEqual([{ key: root?.key, location: '/' }]);
+
+    router.go('/my-ride/ride-1');
+    const parent = router.entries[0];
+    expect(parent?.key).not.toBe(root?.key);
+    router.go('/my-ride/ride-1/edit');
+    expect(locations(router)).toEqual(['/my-ride/ride-1', '/my-ride/ride-1/edit']);
+    expect(router.entries[0]).toBe(parent);
+    router.go('/results?from=A');
+    router.go('/results?from=B');
+    expect(locations(router)).toEqual(['/results?from=B']);
+  });
+
   it('opens a child route over its parent page', async () => {
     const router = open('/', new FakeAuth(true));
     router.go('/my-ride/ride-1/edit');
@@ -226,7 +251,7 @@ describe('AppRouter', () => {
   it('keeps a covered page mounted, with what was typed, for back', async () => {
     window.history.replaceState(null, '', '/');
     const auth = new FakeAuth(true);
-    // The home page reads only the sign-in state and signOut here.
+    // The home page's reads all fail here; it shows its tabs all the same.
     const repo = { ...auth, authChanges: auth.authChanges, signOut: async () => {} } as unknown as Repo;
     const router = createAppRouter(auth);
     render(
@@ -235,20 +260,20 @@ describe('AppRouter', () => {
       </ProviderScope>,
     );
     const user = userEvent.setup();
-    // Screens load on first use.
-    const from = await screen.findByRole('textbox', { name: 'Откуда' });
-    await user.type(from, 'Душанбе');
-    await user.type(screen.getByRole('textbox', { name: 'Куда' }), 'Худжанд');
+    // Screens load on first use. The home page's route is changed by its swap button.
+    await user.click(await screen.findByRole('button', { name: 'Поменять местами' }));
+    const from = screen.getByRole('button', { name: /^ОТКУДА/ });
+    expect(from.textContent).toBe('ОТКУДА Худжанд');
     await user.click(screen.getByRole('button', { name: 'Найти поездку' }));
     expect(await screen.findByRole('heading', { name: 'Поиск' })).toBeTruthy();
-    expect(screen.getByTestId('route-value-from').textContent).toBe('Душанбе');
+    expect(screen.getByTestId('route-value-from').textContent).toBe('Худжанд');
     // The home page is still there, hidden and out of reach.
-    expect(screen.queryByRole('textbox', { name: 'Откуда' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^ОТКУДА/ })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Назад' }));
     await settle();
-    const again = screen.getByRole('textbox', { name: 'Откуда' });
+    const again = screen.getByRole('button', { name: /^ОТКУДА/ });
     expect(again).toBe(from);
-    expect((again as HTMLInputElement).value).toBe('Душанбе');
+    expect(again.textContent).toBe('ОТКУДА Худжанд');
     expect(screen.queryByRole('heading', { name: 'Поиск' })).toBeNull();
   });
 });

@@ -171,7 +171,10 @@ export class PageNavigator {
     this.#changed();
   }
 
-  /** Replaces the whole stack with a location (and the parent page a child route needs). */
+  /**
+   * Replaces the whole stack with a location (and the parent page a child route needs). The bottom page
+   * stays mounted when the new stack starts with its location.
+   */
   go(location: string): void {
     this.#goResolved(this.#resolve(location));
   }
@@ -235,8 +238,14 @@ export class PageNavigator {
     if (current.length === 1 && current[0]?.location === target) return;
     const old = this.#stack;
     const pages = [...this.#routes.parents(pathOf(target)), target];
-    this.#stack = pages.map((location) => ({ entry: { key: newKey(), location }, settle: null }));
-    for (const h of old) h.settle?.(undefined);
+    // A new stack that starts where the current one does keeps that page, so its state lives on (the
+    // home shell going back to "/" receives the tab request posted just before).
+    const bottom = old[0];
+    const kept = bottom != null && bottom.entry.location === pages[0] ? bottom : null;
+    this.#stack = pages.map(
+      (location, i) => (i === 0 && kept) || { entry: { key: newKey(), location }, settle: null },
+    );
+    for (const h of old) if (h !== kept) h.settle?.(undefined);
     this.#changed();
   }
 

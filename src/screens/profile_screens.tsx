@@ -1,15 +1,19 @@
 import { useTr } from '../i18n';
 import { PlaceholderPage } from './placeholder_page';
 
-/** The two parts of the own profile that have a form of their own. */
-export const ProfileSection = { personal: 'personal', car: 'car' } as const;
-export type ProfileSection = (typeof ProfileSection)[keyof typeof ProfileSection];
-
-export function ProfileFormScreen({ section }: { readonly section: ProfileSection }) {
-  const { t } = useTr();
-  const title = section === ProfileSection.car ? t('Автомобиль') : t('Личные данные');
-  return <PlaceholderPage title={title} values={{ section }} />;
-}
+export {
+  orderedLangs,
+  type PrefKey,
+  ProfileFormScreen,
+  type ProfileLang,
+  ProfileSection,
+  prefCaption,
+  prefIcon,
+  prefKeys,
+  prefLabel,
+  prefValues,
+  profileLangs,
+} from './profile_form_screen';
 
 export function NotificationPrefsScreen() {
   const { t } = useTr();

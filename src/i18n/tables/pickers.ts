@@ -2,8 +2,6 @@ import type { TextRows } from '../rows';
 
 export default {
   'Когда едем': ['Кай меравем', 'When are you going'],
-  Сегодня: ['Имрӯз', 'Today'],
-  Завтра: ['Фардо', 'Tomorrow'],
   Послезавтра: ['Пасфардо', 'Day after tomorrow'],
   'Выбрать в календаре': ['Аз тақвим интихоб кардан', 'Choose in calendar'],
   'Выберите день': ['Рӯзро интихоб кунед', 'Choose a day'],

@@ -1,0 +1,205 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneBrowser, screenshot } from './harness';
+
+const open = phoneBrowser();
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Email').fill('demo@quorvel.tj');
+  await page.getByLabel('Пароль').fill('secret1');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.getByRole('heading', { name: 'Куда едем?' }).waitFor();
+}
+
+async function home(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await open('/login', { colorScheme });
+  await signIn(page);
+  return page;
+}
+
+const field = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp(`^${caption} `) });
+
+async function fieldValue(page: Page, caption: string): Promise<string> {
+  const text = (await field(page, caption).textContent()) ?? '';
+  return text.slice(caption.length + 1);
+}
+
+/** The local day `k` days from today in the page, as the "date" query spells it. */
+function isoFromToday(page: Page, k: number): Promise<string> {
+  return page.evaluate((k) => {
+    const n = new Date();
+    const d = new Date(n.getFullYear(), n.getMonth(), n.getDate() + k);
+    const two = (v: number) => String(v).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  }, k);
+}
+
+function query(page: Page): Record<string, string> {
+  return Object.fromEntries(new URL(page.url()).searchParams);
+}
+
+async function overlaysGone(page: Page): Promise<void> {
+  await page.getByRole('dialog').first().waitFor({ state: 'detached' });
+}
+
+async function pickCity(page: Page, caption: string, city: string): Promise<void> {
+  await field(page, caption).click();
+  const picker = page.getByRole('dialog', { name: 'Город или район' });
+  await picker.getByRole('searchbox').fill(city);
+  await picker
+    .getByRole('button', { name: new RegExp(`^${city}`) })
+    .first()
+    .click();
+  await overlaysGone(page);
+}
+
+describe('home shell and search tab', () => {
+  it.each(['light', 'dark'] as const)('opens on the search tab with its defaults (%s)', async (scheme) => {
+    const page = await home(scheme);
+    expect(await fieldValue(page, 'ОТКУДА')).toBe('Душанбе');
+    expect(await fieldValue(page, 'КУДА')).toBe('Худжанд');
+    expect(await fieldValue(page, 'КОГДА')).toBe('Сегодня');
+    expect(await page.getByRole('button', { name: 'Межгород' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('tab', { name: 'Поиск' }).getAttribute('aria-selected')).toBe('true');
+    // Eight popular routes, each with its picture.
+    const cards = page.locator('main li');
+    expect(await cards.count()).toBe(8);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('main li img')]
+        .slice(0, 2)
+        .every((i) => (i as HTMLImageElement).complete),
+    );
+    await screenshot(page, 'home', `search-${scheme}`);
+    await page.getByRole('tab', { name: 'Профиль' }).click();
+    await page.getByRole('button', { name: 'Выйти' }).waitFor();
+    await screenshot(page, 'home', `profile-${scheme}`);
+  });
+
+  it.each([
+    ['en', 'Password', 'Sign in', 'Where are we going?', 'dark'],
+    ['tg', 'Парол', 'Ворид шудан', 'Ба куҷо меравем?', 'light'],
+  ] as const)('reads in another language (%s)', async (lang, password, signInLabel, heading, scheme) => {
+    const page = await open('/login', { colorScheme: scheme, storage: { app_language: lang } });
+    await page.getByLabel('Email').fill('demo@quorvel.tj');
+    await page.getByLabel(password).fill('secret1');
+    await page.getByRole('button', { name: signInLabel }).click();
+    await page.getByRole('heading', { name: heading }).waitFor();
+    await screenshot(page, 'home', `search-${lang}-${scheme}`);
+    // The end of the tab clears the navigation bar.
+    const slot = page.getByTestId('home-tab-shown');
+    await slot.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const cards = await page.locator('main li').first().boundingBox();
+    const bar = await page.getByTestId('nav-bar').boundingBox();
+    expect((cards?.y ?? 0) + (cards?.height ?? 0)).toBeLessThan(bar?.y ?? 0);
+    await screenshot(page, 'home', `search-${lang}-${scheme}-end`);
+  });
+
+  it('shows a plain tile for a route picture that does not load', async () => {
+    const page = await open('/login', { failing: /\/assets\/[a-z_]+-[\w-]+\.svg$/ });
+    await signIn(page);
+    const first = page.locator('main li').first();
+    await first.getByTestId('route-fallback').waitFor();
+    expect(await first.locator('img').count()).toBe(0);
+    await first.scrollIntoViewIfNeeded();
+    await screenshot(page, 'home', 'route-fallback');
+  });
+
+  it('searches tomorrow and comes back to the same mode, route, day and tab', async () => {
+    const page = await home();
+    await field(page, 'КОГДА').click();
+    const sheet = page.getByRole('dialog', { name: 'Когда едем' });
+    await sheet.getByRole('button', { name: 'Завтра', exact: true }).click();
+    await overlaysGone(page);
+    expect(await fieldValue(page, 'КОГДА')).toBe('Завтра');
+    await page.getByRole('button', { name: 'Поменять местами' }).click();
+
+    await page.getByRole('button', { name: 'Найти поездку' }).click();
+    await page.waitForURL(/\/results\?/);
+    expect(new URL(page.url()).search).toBe(
+      `?${new URLSearchParams({ from: 'Худжанд', to: 'Душанбе', date: await isoFromToday(page, 1) })}`,
+    );
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/');
+    expect(await fieldValue(page, 'ОТКУДА')).toBe('Худжанд');
+    expect(await fieldValue(page, 'КУДА')).toBe('Душанбе');
+    expect(await fieldValue(page, 'КОГДА')).toBe('Завтра');
+
+    // Parcel mode keeps the cities; it stays chosen over a visit to the parcel search, and so does
+    // another tab's state over a tab switch.
+    await page.getByRole('button', { name: 'Посылка' }).click();
+    expect(await page.getByRole('button', { name: 'Найти водителя' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Найти водителя' }).click();
+    await page.waitForURL(/\/parcel-search\?/);
+    expect(Object.keys(query(page))).toEqual(['from', 'to', 'date']);
+    expect(query(page)).toMatchObject({ from: 'Худжанд', to: 'Душанбе' });
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/');
+    expect(await page.getByRole('button', { name: 'Посылка' }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('tab', { name: 'Чаты' }).click();
+    await page.getByRole('heading', { name: 'Чаты' }).waitFor();
+    await page.getByRole('tab', { name: 'Поиск' }).click();
+    expect(await fieldValue(page, 'ОТКУДА')).toBe('Худжанд');
+    // Back to intercity: the default route again.
+    await page.getByRole('button', { name: 'Межгород' }).click();
+    expect(await fieldValue(page, 'ОТКУДА')).toBe('Душанбе');
+    expect(await fieldValue(page, 'КУДА')).toBe('Худжанд');
+  });
+
+  it('searches a popular route without touching the fields', async () => {
+    const page = await home();
+    const card = page.locator('main li').first().getByRole('button');
+    const [from, to] = ((await card.textContent()) ?? '').split(' → ').map((s) => s.trim());
+    await card.click();
+    await page.waitForURL(/\/results\?/);
+    expect(query(page)).toEqual({ from, to, date: await isoFromToday(page, 0) });
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/');
+    expect(await fieldValue(page, 'ОТКУДА')).toBe('Душанбе');
+    expect(await fieldValue(page, 'КУДА')).toBe('Худжанд');
+  });
+
+  it('refuses equal cities with a message and opens nothing', async () => {
+    const page = await home();
+    await pickCity(page, 'КУДА', 'Душанбе');
+    expect(await fieldValue(page, 'КУДА')).toBe('Душанбе');
+    await page.getByRole('button', { name: 'Найти поездку' }).click();
+    await page.getByText('Города отправления и прибытия совпадают').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await screenshot(page, 'home', 'equal-cities');
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'tells of a new message in one snack, but not of one in the chat on screen (%s)',
+    async (colorScheme) => {
+      const page = await open('/e2e/fixtures/home.html', { colorScheme });
+      await page.getByRole('heading', { name: 'Куда едем?' }).waitFor();
+      const bookingId = await page.evaluate(() => window.homeFixture.message());
+      const action = page.getByRole('button', { name: 'Открыть' });
+      await action.waitFor();
+      // Title and body on lines of their own.
+      const text = page.getByText(/^Сообщение от /);
+      expect(await text.evaluate((el) => el.textContent?.split('\n').length)).toBe(2);
+      expect(await text.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-line');
+      await screenshot(page, 'home', `message-snack-${colorScheme}`);
+      await action.click();
+      await page.waitForURL((u) => u.pathname === `/chat/${bookingId}`);
+      await page.getByRole('heading', { name: 'Чат' }).waitFor();
+
+      await page.evaluate(() => window.homeFixture.message());
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(await action.count()).toBe(0);
+    },
+  );
+
+  it('opens one page for a double tap', async () => {
+    const page = await home();
+    await page.getByRole('button', { name: 'Найти поездку' }).dblclick();
+    await page.waitForURL(/\/results\?/);
+    expect(await page.locator('[data-page]').count()).toBe(2);
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/');
+    expect(await page.locator('[data-page]').count()).toBe(1);
+  });
+});
