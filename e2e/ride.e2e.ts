@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dropConnection, phoneBrowser, type StandInAnswer, screenshot } from './harness';
+import { signInByEmail } from './sign_in';
 
 const schemes = ['light', 'dark'] as const;
 type Scheme = (typeof schemes)[number];
@@ -8,12 +9,6 @@ const fixture = '/e2e/fixtures/ride.html';
 
 function snack(page: Page): Locator {
   return page.getByRole('status').filter({ hasText: /./ }).last();
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
 }
 
 /** The open bottom sheet or dialog of that name; clicks wait for it to stand still. */
@@ -51,10 +46,9 @@ describe('booking in demo mode', () => {
       await page.getByTestId('lang-ru').click();
       await page.waitForURL(/\/login$/);
       await shot(page, '02-sign-in');
-      await signIn(page, 'demo@quorvel.tj');
-      await page.waitForURL(/\/$/);
-      await page.getByLabel('Откуда', { exact: true }).fill('Душанбе');
-      await page.getByLabel('Куда', { exact: true }).fill('Худжанд');
+      await signInByEmail(page, 'demo@quorvel.tj', 'secret1');
+      await page.getByRole('heading', { name: 'Куда едем?' }).waitFor();
+      // The search tab starts on Душанбе → Худжанд.
       await shot(page, '03-search');
       await page.getByRole('button', { name: 'Найти поездку' }).click();
       await page.waitForURL(/\/results\?/);
@@ -249,7 +243,7 @@ describe('booking against the backend', () => {
   async function openRide(scheme: Scheme): Promise<Page> {
     const page = await open(`/ride/${rideId}`, { colorScheme: scheme });
     await page.waitForURL(/\/login$/);
-    await signIn(page, 'rider@quorvel.tj');
+    await signInByEmail(page, 'rider@quorvel.tj', 'secret1');
     await page.waitForURL(new RegExp(`/ride/${rideId}$`));
     await page.getByTestId('book-panel').waitFor();
     return page;
