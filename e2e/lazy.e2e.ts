@@ -44,7 +44,8 @@ describe('code loaded on demand', () => {
       // The connection is back.
       await page.route(resultsChunk, (route) => route.continue());
       await page.getByRole('button', { name: 'Повторить' }).click();
-      expect(await page.getByTestId('route-value-from').textContent()).toBe('Душанбе');
+      const title = page.locator('[data-page^="/results"]').getByRole('heading', { level: 1 });
+      expect(await title.textContent()).toContain('Душанбе');
       expect(await page.getByRole('alert').count()).toBe(0);
     },
   );

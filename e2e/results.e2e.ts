@@ -1,13 +1,20 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser, screenshot } from './harness';
+import { phoneBrowser, type StandInAnswer, screenshot, splashGone } from './harness';
 
 const open = phoneBrowser();
 
-async function signIn(page: Page): Promise<void> {
+const signInTexts = {
+  ru: ['Пароль', 'Войти'],
+  tg: ['Парол', 'Ворид шудан'],
+  en: ['Password', 'Sign in'],
+} as const;
+
+async function signIn(page: Page, lang: keyof typeof signInTexts = 'ru'): Promise<void> {
+  const [password, button] = signInTexts[lang];
   await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.getByLabel(password).fill('secret1');
+  await page.getByRole('button', { name: button }).click();
   await page.waitForURL(/\/$/);
 }
 
@@ -50,23 +57,261 @@ describe('the results page', () => {
       await results.getByRole('heading', { name: 'Душанбе → Худжанд' }).waitFor();
       await results.locator('li[data-index]').first().waitFor();
       expect(await results.getByText(/^Найдено: \d+ · на 7 дней$/).count()).toBe(1);
-      expect(
-        await results.getByRole('button', { name: 'Сегодня', exact: true }).getAttribute('aria-pressed'),
-      ).toBe('true');
+      const today = results.getByRole('button', { name: 'Сегодня', exact: true });
+      expect(await today.getAttribute('aria-pressed')).toBe('true');
       await screenshot(page, 'results', `route-${colorScheme}`);
 
-      await results.getByRole('button', { name: 'Завтра', exact: true }).click();
-      expect(
-        await results.getByRole('button', { name: 'Завтра', exact: true }).getAttribute('aria-pressed'),
-      ).toBe('true');
+      const tomorrow = results.getByRole('button', { name: 'Завтра', exact: true });
+      await tomorrow.click();
+      expect(await tomorrow.getAttribute('aria-pressed')).toBe('true');
       await results.locator('li[data-index]').first().waitFor();
 
       const before = await prices(page);
-      await results.getByRole('button', { name: 'Дешевле' }).click();
-      await page.waitForFunction(() => true);
+      const cheaper = results.getByRole('button', { name: 'Дешевле' });
+      await cheaper.click();
+      expect(await cheaper.getAttribute('aria-pressed')).toBe('true');
       const after = await prices(page);
       expect(after).toEqual([...after].sort((a, b) => a - b));
       expect(after).not.toEqual(before);
     },
   );
+
+  it('picks a day in the calendar sheet and refreshes on a pull at the top', async () => {
+    const page = await open('/login');
+    await signIn(page);
+    await goForwardTo(page, resultsPath('Душанбе', 'Худжанд'));
+    const results = page.locator('[data-page^="/results"]');
+    await results.locator('li[data-index]').first().waitFor();
+    await results.getByRole('button', { name: 'Выбрать в календаре' }).click();
+    await page.getByRole('button', { name: 'Послезавтра' }).click();
+    const third = results.getByRole('list', { name: 'Дни поиска' }).getByRole('button').nth(2);
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-pressed') === 'true',
+      await third.elementHandle(),
+    );
+    await results.locator('li[data-index]').first().waitFor();
+
+    const shown = await results.locator('li[data-index]').count();
+    const lowered = await results.locator('[data-pull]').evaluate(async (box) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: box, clientX: 200, clientY: y });
+      const send = (type: string, y: number | null) =>
+        box.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: y === null ? [] : [touch(y)],
+            changedTouches: [touch(y ?? 400)],
+          }),
+        );
+      send('touchstart', 250);
+      for (let y = 260; y <= 450; y += 10) {
+        send('touchmove', y);
+        await new Promise(requestAnimationFrame);
+      }
+      const at = (box.lastElementChild as HTMLElement).style.transform;
+      send('touchend', null);
+      return at;
+    });
+    // The content followed the finger, at half its travel.
+    expect(lowered).toBe('translateY(100px)');
+    await results.locator('[data-pull="refreshing"]').waitFor();
+    await results.locator('[data-pull="idle"]').waitFor();
+    expect(await results.locator('li[data-index]').count()).toBe(shown);
+    expect(await results.getByText(/^Найдено: \d+ · на 7 дней$/).count()).toBe(1);
+  });
+
+  it.each([
+    ['tg', 'dark', 'Имрӯз', /^Ёфт шуд: \d+ · барои 7 рӯз$/],
+    ['en', 'light', 'Today', /^Found: \d+ · for 7 days$/],
+  ] as const)('speaks %s (%s)', async (lang, colorScheme, today, found) => {
+    const page = await open('/login', { colorScheme, storage: { app_language: lang } });
+    await signIn(page, lang);
+    await goForwardTo(page, resultsPath('Душанбе', 'Истаравшан'));
+    const results = page.locator('[data-page^="/results"]');
+    await results.locator('li[data-index]').first().waitFor();
+    expect(await results.getByRole('button', { name: today, exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(await results.getByText(found).count()).toBe(1);
+    await screenshot(page, 'results', `route-${lang}-${colorScheme}`);
+  });
+
+  it('notes where a ride that goes further lets the passenger off', async () => {
+    const page = await open('/login');
+    await signIn(page);
+    await goForwardTo(page, resultsPath('Душанбе', 'Истаравшан'));
+    const first = page.locator('[data-page^="/results"] li[data-index]').first();
+    await first.waitFor();
+    expect(await first.textContent()).toContain('Выход по пути: Истаравшан · дальше Худжанд');
+    await screenshot(page, 'results', 'via-stop-light');
+  });
+
+  it.each(['light', 'dark'] as const)('says when a route has no rides (%s)', async (colorScheme) => {
+    const page = await open('/login', { colorScheme });
+    await signIn(page);
+    await goForwardTo(page, resultsPath('Душанбе', 'Хорог'));
+    const results = page.locator('[data-page^="/results"]');
+    await results.getByRole('heading', { name: 'Поездок пока нет' }).waitFor();
+    expect(await results.getByText('Найдено: 0 · на 7 дней').count()).toBe(1);
+    await screenshot(page, 'results', `empty-${colorScheme}`);
+  });
+
+  it('shows an error when its code cannot be loaded, and the page on retry', async () => {
+    const page = await open('/login', { failing: /\/assets\/results_screen-[^/]*\.js$/ });
+    await signIn(page);
+    await goForwardTo(page, resultsPath('Душанбе', 'Худжанд'));
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('Не удалось загрузить экран');
+    // The connection is back.
+    await page.route(/\/assets\/results_screen-[^/]*\.js$/, (route) => route.continue());
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('heading', { name: 'Душанбе → Худжанд' }).waitFor();
+  });
+});
+
+// ---- A build configured for the backend, against the stand-in ----
+
+const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
+
+function base64url(value: object): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+function session(email: string) {
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const claims = { sub: userId, exp, role: 'authenticated', aud: 'authenticated', email };
+  return {
+    access_token: `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`,
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: exp,
+    refresh_token: 'e2e-refresh',
+    user: {
+      id: userId,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email,
+      app_metadata: { provider: 'email' },
+      user_metadata: {},
+      created_at: '2026-01-10T08:00:00Z',
+    },
+  };
+}
+
+/** Rides of one route, one every 20 minutes from tomorrow on. */
+function rideRows(count: number): object[] {
+  const first = Date.now() + 86_400_000;
+  return Array.from({ length: count }, (_, i) => ({
+    id: `3f1b2c4d-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    driver_id: `driver-${i % 7}`,
+    from_city: 'Душанбе',
+    to_city: 'Худжанд',
+    departure_at: new Date(first + i * 20 * 60_000).toISOString(),
+    seats_total: 4,
+    seats_available: 1 + (i % 4),
+    price: 120 + (i % 9) * 5,
+    driver_name: `Водитель ${i + 1}`,
+    car_model: 'Toyota Camry',
+    meeting_point: 'Автовокзал',
+    status: 'active',
+  }));
+}
+
+const searches = { failing: false, rows: rideRows(500) };
+
+async function backend(request: Request): Promise<StandInAnswer> {
+  const url = new URL(request.url());
+  if (url.pathname === '/auth/v1/token') {
+    const { email } = request.postDataJSON() as { email: string };
+    return { status: 200, body: session(email) };
+  }
+  if (url.pathname === '/rest/v1/rpc/search_rides') {
+    return searches.failing
+      ? { status: 503, body: { message: 'upstream unavailable' } }
+      : { status: 200, body: searches.rows };
+  }
+  return { status: 200, body: url.pathname.startsWith('/rest/v1/rpc/') ? null : [] };
+}
+
+const openConfigured = phoneBrowser({ backend });
+
+/** Signs in against the stand-in, then opens the results page by its address. */
+async function configuredResults(): Promise<Page> {
+  const page = await openConfigured('/login');
+  await page.getByLabel('Email').fill('rider@quorvel.tj');
+  await page.getByLabel('Пароль').fill('secret1');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.waitForURL(/\/$/);
+  await page.goto(new URL(resultsPath('Душанбе', 'Худжанд'), page.url()).toString());
+  await splashGone(page);
+  return page;
+}
+
+/** The scroll offset once the list has measured the rows it drew and stopped moving. */
+function settledScroll(box: Locator): Promise<number> {
+  return box.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = -1;
+        let still = 0;
+        const step = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 5) resolve(last);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+describe('the results page on the backend', () => {
+  it('shows a failed search and recovers on "Повторить"', async () => {
+    searches.failing = true;
+    const page = await configuredResults();
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    await screenshot(page, 'results', 'failed-light');
+    searches.failing = false;
+    await alert.getByRole('button', { name: 'Повторить' }).click();
+    await page.locator('li[data-index]').first().waitFor();
+    expect(await page.getByText('Найдено: 500 · на 7 дней').count()).toBe(1);
+  });
+
+  it('scrolls 500 rides to the last with few cards drawn, and comes back from a ride where it was', async () => {
+    searches.failing = false;
+    const page = await configuredResults();
+    const box = page.locator('[data-page^="/results"]');
+    await box.locator('li[data-index]').first().waitFor();
+    // Down in steps, as a finger would, until the last card is drawn.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector<HTMLElement>('[data-page^="/results"]');
+        if (!el) return false;
+        el.scrollTop += 3000;
+        return document.querySelector('li[data-index="499"]') !== null;
+      },
+      null,
+      { polling: 50, timeout: 30_000 },
+    );
+    expect(await box.locator('li[data-index]').count()).toBeLessThan(20);
+    expect(await box.locator('li[data-index="499"]').textContent()).toContain('Водитель 500');
+
+    await box.evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    await settledScroll(box);
+    const card = box.locator('li[data-index]').nth(4);
+    const index = await card.getAttribute('data-index');
+    await card.getByRole('button').first().click();
+    await page.waitForURL(/\/ride\//);
+    // Where the list stood when the ride opened (the tap may have scrolled the card fully into view).
+    const offset = await settledScroll(box);
+    expect(offset).toBeGreaterThan(20_000);
+    await page.goBack();
+    await page.waitForURL(/\/results\?/);
+    await box.locator(`li[data-index="${index}"]`).waitFor();
+    expect(await settledScroll(box)).toBe(offset);
+  });
 });

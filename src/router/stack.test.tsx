@@ -251,8 +251,14 @@ describe('AppRouter', () => {
   it('keeps a covered page mounted, with what was typed, for back', async () => {
     window.history.replaceState(null, '', '/');
     const auth = new FakeAuth(true);
-    // The home page's reads all fail here; it shows its tabs all the same.
-    const repo = { ...auth, authChanges: auth.authChanges, signOut: async () => {} } as unknown as Repo;
+    // The home page's reads all fail here; it shows its tabs all the same. The results page searches.
+    const repo = {
+      ...auth,
+      authChanges: auth.authChanges,
+      signOut: async () => {},
+      searchRides: async () => [],
+      reportSearchMiss: async () => {},
+    } as unknown as Repo;
     const router = createAppRouter(auth);
     render(
       <ProviderScope repo={repo} client={createQueryClient()}>
@@ -265,8 +271,7 @@ describe('AppRouter', () => {
     const from = screen.getByRole('button', { name: /^ОТКУДА/ });
     expect(from.textContent).toBe('ОТКУДА Худжанд');
     await user.click(screen.getByRole('button', { name: 'Найти поездку' }));
-    expect(await screen.findByRole('heading', { name: 'Поиск' })).toBeTruthy();
-    expect(screen.getByTestId('route-value-from').textContent).toBe('Худжанд');
+    expect(await screen.findByRole('heading', { name: 'Худжанд → Душанбе' })).toBeTruthy();
     // The home page is still there, hidden and out of reach.
     expect(screen.queryByRole('button', { name: /^ОТКУДА/ })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Назад' }));
@@ -274,6 +279,6 @@ describe('AppRouter', () => {
     const again = screen.getByRole('button', { name: /^ОТКУДА/ });
     expect(again).toBe(from);
     expect(again.textContent).toBe('ОТКУДА Худжанд');
-    expect(screen.queryByRole('heading', { name: 'Поиск' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Худжанд → Душанбе' })).toBeNull();
   });
 });

@@ -226,18 +226,20 @@ describe('empty results', () => {
     expect(screen.getByRole('heading', { name: 'Доска объявлений трансфера', level: 1 })).toBeTruthy();
   });
 
-  it('takes an empty transfer search back to the search to change the car', async () => {
-    window.history.replaceState(null, '', '/');
-    const repo = searchRepo(none, none);
-    const { router } = renderAt('/', {
-      ...repo,
-      myProfile: vi.fn(() => new Promise(() => {})),
-    } as typeof repo);
-    await act(async () => {
-      void router.push('/results?from=Аэропорт&to=Варзоб&service=transfer');
-    });
+  it.each([
+    ['pushed over the search', true],
+    ['opened from a link', false],
+  ])('takes an empty transfer search to the search to change the car: %s', async (_, pushed) => {
+    const transfer = '/results?from=Аэропорт&to=Варзоб&service=transfer';
+    const repo = { ...searchRepo(none, none), myProfile: vi.fn(() => new Promise<never>(() => {})) };
+    const { router } = renderAt(pushed ? '/' : transfer, repo);
+    if (pushed) {
+      await act(async () => {
+        void router.push(transfer);
+      });
+    }
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Изменить автомобиль' }));
-    await waitFor(() => expect(router.location).toBe('/'));
+    await waitFor(() => expect(router.entries.map((e) => e.location)).toEqual(['/']));
   });
 });
 

@@ -222,22 +222,32 @@ export function ResultsScreen(props: ResultsScreenProps) {
     if (box && box.scrollTop > 0) box.scrollTop = 0;
   }, [scrollKey]);
 
+  const picking = useRef(false);
   const pickCalendarDate = async () => {
-    const day = await pickDay({ initial: date, maxDays: 90 });
-    if (day && mounted()) setDate(startOfDay(day));
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const day = await pickDay({ initial: date, maxDays: 90 });
+      if (day && mounted()) setDate(startOfDay(day));
+    } finally {
+      picking.current = false;
+    }
   };
 
+  // Read through a ref, so covering the page does not hand the memoized list a new handler.
   const page = usePage();
+  const isTop = useRef(page.isTop);
+  isTop.current = page.isTop;
   const opening = useRef(false);
   const openRide = useCallback(
     (ride: Ride) => {
-      if (opening.current || !page.isTop) return;
+      if (opening.current || !isTop.current) return;
       opening.current = true;
       void router.push(`/ride/${encodeURIComponent(ride.id)}`).finally(() => {
         opening.current = false;
       });
     },
-    [router, page.isTop],
+    [router],
   );
 
   const title = board
@@ -298,9 +308,9 @@ export function ResultsScreen(props: ResultsScreenProps) {
           />
         );
       } else {
-        button = (
-          <ZButton variant="outlined" label={t('Изменить автомобиль')} onPressed={() => router.pop()} />
-        );
+        // Opened from a link, the page has no search tab under it to return to: start one.
+        const toSearch = () => (router.canPop() ? router.pop() : router.go('/'));
+        button = <ZButton variant="outlined" label={t('Изменить автомобиль')} onPressed={toSearch} />;
       }
     }
     body = (

@@ -32,7 +32,7 @@ export function searchRepo(
 export type SearchRepo = ReturnType<typeof searchRepo>;
 
 /** The page stack opened at `location` (a results address), under StrictMode as the app runs. */
-export function renderAt(location: string, repo: SearchRepo) {
+export function renderAt(location: string, repo: SearchRepo & Partial<Repo>) {
   // The list draws only the rows in view: give the document a phone's height, as jsdom lays out nothing.
   Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
   window.history.replaceState(null, '', location);

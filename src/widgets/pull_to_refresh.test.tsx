@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { PullToRefresh, pullOffset, pullThreshold } from './pull_to_refresh';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefresh, preloadPullSpring, pullHold, pullOffset, pullThreshold } from './pull_to_refresh';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 function pull(box: Element, distance: number, startY = 100) {
   fireEvent.touchStart(box, { touches: [{ clientY: startY }] });
@@ -74,5 +78,31 @@ describe('PullToRefresh', () => {
     expect(box.getAttribute('data-pull')).toBe('idle');
     await act(async () => pull(box, 300));
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves the content without a spring when the device asks for reduced motion', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    let finish: () => void = () => {};
+    const { box } = setup(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const content = () => (box.lastElementChild as HTMLElement).style.transform;
+    const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await preloadPullSpring();
+    act(() => pull(box, 300));
+    // One frame after the release the content already rests where it waits; a spring would still move.
+    await frame();
+    expect(content()).toBe(`translateY(${pullHold}px)`);
+    await act(async () => finish());
+    await frame();
+    expect(content()).toBe('');
   });
 });

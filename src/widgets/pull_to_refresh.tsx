@@ -1,6 +1,6 @@
 // Pull to refresh for a list at the top of its scroll box: the content follows the finger down and, past
 // the threshold, stays lowered with a spinner until the refresh has finished.
-import { LazyMotion, m, useMotionValue, useTransform } from 'motion/react';
+import { useMotionValue } from 'motion/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTr } from '../i18n';
 import { usePrefersReducedMotion } from '../theme';
@@ -31,11 +31,23 @@ export function scrollParentOf(el: Element | null): HTMLElement | null {
 }
 
 // The spring code loads with the first pull; a visit that never pulls never fetches it.
-let pulled: () => void = () => {};
-const firstPull = new Promise<void>((resolve) => {
-  pulled = resolve;
-});
-const loadFeatures = () => firstPull.then(() => import('../motion_features')).then((mod) => mod.default);
+type Spring = typeof import('./pull_spring').animate;
+let spring: Spring | null = null;
+let springLoad: Promise<Spring> | null = null;
+function loadSpring(): Promise<Spring> {
+  springLoad ??= import('./pull_spring').then((mod) => {
+    spring = mod.animate;
+    return mod.animate;
+  });
+  return springLoad;
+}
+
+/** Fetches the spring code now, so that a release does not wait for it. */
+export function preloadPullSpring(): Promise<unknown> {
+  return loadSpring().catch(() => undefined);
+}
+
+const springOptions = { type: 'spring', stiffness: 420, damping: 38 } as const;
 
 type Phase = 'idle' | 'pulling' | 'refreshing';
 
@@ -50,19 +62,31 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const { t } = useTr();
   const reduced = usePrefersReducedMotion();
   const box = useRef<HTMLDivElement>(null);
+  // The finger moves the content directly; a release springs it to where it rests.
   const y = useMotionValue(0);
-  const ringOpacity = useTransform(y, [0, pullThreshold], [0, 1]);
-  const ringTurn = useTransform(y, [0, pullThreshold], [-120, 0]);
+  const content = useRef<HTMLDivElement>(null);
+  const ring = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('idle');
   const phaseRef = useRef<Phase>('idle');
+  const still = useRef(reduced);
+  still.current = reduced;
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
   const mounted = useRef(true);
 
-  const moveTo = useCallback((next: Phase) => {
-    phaseRef.current = next;
-    if (mounted.current) setPhase(next);
-  }, []);
+  const moveTo = useCallback(
+    (next: Phase) => {
+      phaseRef.current = next;
+      if (!mounted.current) return;
+      setPhase(next);
+      if (next === 'pulling') return;
+      const rest = next === 'refreshing' ? pullHold : 0;
+      // Without the spring (reduced motion, or before its code has arrived) the content moves at once.
+      if (still.current || !spring) y.jump(rest);
+      else spring(y, rest, { ...springOptions, velocity: y.getVelocity() });
+    },
+    [y],
+  );
 
   const refresh = useCallback(async () => {
     moveTo('refreshing');
@@ -85,14 +109,17 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       const touch = e.touches[0];
       if (phaseRef.current !== 'idle' || e.touches.length !== 1 || !touch || !atTop()) return;
       startY = touch.clientY;
-      pulled();
+      void preloadPullSpring();
     };
     const move = (e: TouchEvent) => {
       const touch = e.touches[0];
       if (startY === null || !touch) return;
       const offset = atTop() ? pullOffset(touch.clientY - startY) : 0;
       if (offset <= 0) {
-        if (phaseRef.current === 'pulling') moveTo('idle');
+        if (phaseRef.current === 'pulling') {
+          phaseRef.current = 'idle';
+          setPhase('idle');
+        }
         y.jump(0);
         return;
       }
@@ -114,6 +141,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     el.addEventListener('touchcancel', end);
     return () => {
       mounted.current = false;
+      y.stop();
       el.removeEventListener('touchstart', start);
       el.removeEventListener('touchmove', move);
       el.removeEventListener('touchend', end);
@@ -121,50 +149,33 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     };
   }, [y, moveTo, refresh]);
 
-  // Without the spring (reduced motion, or before its code has arrived) the content moves at once.
-  const target = phase === 'refreshing' ? pullHold : 0;
-  const [springReady, setSpringReady] = useState(false);
+  // Drawn straight from the value, frame by frame, without a render.
   useEffect(() => {
-    if (phase === 'pulling') return;
-    if (reduced || !springReady) y.jump(target);
-  }, [phase, target, reduced, springReady, y]);
-  useEffect(() => {
-    let live = true;
-    void loadFeatures().then(() => {
-      if (live) setSpringReady(true);
-    });
-    return () => {
-      live = false;
+    const draw = (v: number) => {
+      if (content.current) content.current.style.transform = v > 0 ? `translateY(${v}px)` : '';
+      if (ring.current) {
+        const shown = Math.min(1, v / pullThreshold);
+        ring.current.style.opacity = String(shown);
+        ring.current.style.transform = `rotate(${(shown - 1) * 120}deg)`;
+      }
     };
-  }, []);
+    draw(y.get());
+    return y.on('change', draw);
+  }, [y]);
 
   return (
-    <LazyMotion features={loadFeatures} strict>
-      <div ref={box} className={styles.box} data-pull={phase}>
-        {phase !== 'idle' && (
-          <m.div
-            className={styles.indicator}
-            style={{ opacity: ringOpacity, rotate: ringTurn }}
-            aria-hidden="true"
-          >
-            <ProgressRing size={28} stroke={3} />
-          </m.div>
-        )}
-        {phase === 'refreshing' && (
-          <span className={styles.hidden} role="status">
-            {t('Обновляем…')}
-          </span>
-        )}
-        <m.div
-          className={styles.content}
-          style={{ y }}
-          animate={phase === 'pulling' || reduced ? undefined : { y: target }}
-          transition={{ type: 'spring', stiffness: 420, damping: 38 }}
-          aria-busy={phase === 'refreshing' || undefined}
-        >
-          {children}
-        </m.div>
+    <div ref={box} className={styles.box} data-pull={phase}>
+      <div ref={ring} className={styles.indicator} aria-hidden="true">
+        {phase !== 'idle' && <ProgressRing size={28} stroke={3} />}
       </div>
-    </LazyMotion>
+      {phase === 'refreshing' && (
+        <span className={styles.hidden} role="status">
+          {t('Обновляем…')}
+        </span>
+      )}
+      <div ref={content} className={styles.content} aria-busy={phase === 'refreshing' || undefined}>
+        {children}
+      </div>
+    </div>
   );
 }
