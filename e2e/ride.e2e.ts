@@ -36,6 +36,18 @@ describe('booking in demo mode', () => {
     return page;
   }
 
+  it.each<[string, Scheme, string, string]>([
+    ['tg', 'dark', 'Ҷой банд кардан', 'Пардохт нақд ҳангоми савор шудан'],
+    ['en', 'light', 'Book', 'Pay in cash when you get in'],
+  ])('shows the ride page in %s (%s)', async (lang, scheme, button, note) => {
+    const page = await open(`${fixture}?lang=${lang}`, { colorScheme: scheme });
+    await page.waitForURL(/\/ride\//);
+    const panel = page.getByTestId('book-panel');
+    await panel.getByRole('button', { name: button, exact: true }).waitFor();
+    expect(await panel.textContent()).toContain(note);
+    await screenshot(page, 'ride', `ride-${lang}-${scheme}`);
+  });
+
   describe.each(schemes)('in the %s theme', (scheme) => {
     const shot = (page: Page, name: string) => screenshot(page, 'ride', `${name}-${scheme}`);
 
