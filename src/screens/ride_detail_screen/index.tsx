@@ -1,11 +1,7 @@
 // The page of one published ride or transfer: as a ride to book, as the passenger's ticket once booked,
-// or as the driver's own ride. The booking itself runs here too.
-import forwardIcon from '@material-design-icons/svg/round/arrow_forward.svg?raw';
-import signIcon from '@material-design-icons/svg/round/badge.svg?raw';
+// or as the driver's own ride.
 import chatIcon from '@material-design-icons/svg/round/chat_bubble.svg?raw';
-import checkIcon from '@material-design-icons/svg/round/check.svg?raw';
 import chevronIcon from '@material-design-icons/svg/round/chevron_right.svg?raw';
-import childIcon from '@material-design-icons/svg/round/child_care.svg?raw';
 import familyIcon from '@material-design-icons/svg/round/family_restroom.svg?raw';
 import groupIcon from '@material-design-icons/svg/round/group.svg?raw';
 import parcelIcon from '@material-design-icons/svg/round/inventory_2.svg?raw';
@@ -14,13 +10,12 @@ import phoneIcon from '@material-design-icons/svg/round/phone.svg?raw';
 import shareIcon from '@material-design-icons/svg/round/share.svg?raw';
 import starIcon from '@material-design-icons/svg/round/star.svg?raw';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Analytics } from '../analytics';
-import { Glass, Pressable } from '../glass';
-import { useGuardedAction } from '../guarded_action';
-import { tr, useTr } from '../i18n';
-import { Icon } from '../icon';
-import { type MyBooking, type Ride, rideCarParts, TransferDetails, TripStatus } from '../models';
-import { type CloseOverlay, showSheet } from '../overlays';
+import { Analytics } from '../../analytics';
+import { Glass, Pressable } from '../../glass';
+import { useGuardedAction } from '../../guarded_action';
+import { tr, useTr } from '../../i18n';
+import { Icon } from '../../icon';
+import { type MyBooking, type Ride, rideCarParts, TripStatus } from '../../models';
 import {
   invalidateAll,
   myBookingForRideProvider,
@@ -29,54 +24,47 @@ import {
   tripStatusProvider,
   useProvider,
   useProviderScope,
-} from '../providers';
-import { type AppRouterController, useRouter } from '../router';
-import { shareRide, shareTripWithFamily } from '../share';
-import { useBrightness, zs, zv } from '../theme';
+} from '../../providers';
+import { useRouter } from '../../router';
+import { shareRide, shareTripWithFamily } from '../../share';
+import { useBrightness, zs, zv } from '../../theme';
 import {
   callPhone,
-  confirmDialog,
   errorText,
   fmtDate,
-  fmtDateTime,
   fmtTime,
   isOfflineError,
   isSeatTakenError,
-  isValidFlight,
   monthGen,
-  normFlight,
   openOnMap,
   reviewsWord,
-  seatsWord,
   showSnack,
   today,
   useMounted,
-} from '../utils';
+} from '../../utils';
 import {
   Avatar,
   DashedLine,
   ErrorView,
   FeatureChips,
-  type InputFormatter,
-  OptionSwitch,
   Pill,
   PrimaryButton,
   ProgressRing,
   RoundIconButton,
-  Stepper1,
   ZButton,
   ZCard,
-  ZTextField,
   zAppBar,
-} from '../widgets';
-import { showParcelSheet } from './parcel_flow';
-import { openReviewScreen } from './review_screen';
+} from '../../widgets';
+import { showParcelSheet } from '../parcel_flow';
+import { openReviewScreen } from '../review_screen';
+import { useFlowOptions } from '../safety';
+import { showSeatTakenSheet } from '../seat_taken_sheet';
+import { cancelBookingFlow, TripSafetyCard, TripStatusBanner } from '../trip_widgets';
+import { type BookArgs, BookPanel, bookable, bookOnce, clamp, rideLocation } from './booking';
 import styles from './ride_detail_screen.module.css';
-import { useFlowOptions } from './safety';
-import { showSeatTakenSheet } from './seat_taken_sheet';
-import { cancelBookingFlow, TripSafetyCard, TripStatusBanner } from './trip_widgets';
+import { Ticket } from './ticket';
 
-// ---- Small rules, exported for their tests ----
+export { cut, maxPeople, showTransferDetailsSheet } from './booking';
 
 /** "Сегодня, 5 марта", "Завтра, 6 марта", else the short date; days are compared as calendar days. */
 export function dayTitle(
@@ -90,31 +78,6 @@ export function dayTitle(
   if (day === start.getTime()) return t('Сегодня, {day} {v}', values);
   if (day === tomorrow) return t('Завтра, {day} {v}', values);
   return fmtDate(departure);
-}
-
-/** The trimmed text, at most `limit` characters; an emoji at the limit is kept whole or left out. */
-export function cut(text: string, limit: number): string {
-  const chars = Array.from(text.trim());
-  return chars.length > limit ? chars.slice(0, limit).join('') : text.trim();
-}
-
-/** A ride the user may book: active, ahead, not started and with a free seat. */
-function bookable(ride: Ride): boolean {
-  return (
-    ride.status === 'active' && !ride.isPast && ride.tripState === 'scheduled' && ride.seatsAvailable > 0
-  );
-}
-
-function clamp(n: number, lo: number, hi: number): number {
-  return Math.max(lo, Math.min(hi, n));
-}
-
-function rideLocation(prefix: string, id: string): string {
-  return `${prefix}${encodeURIComponent(id)}`;
-}
-
-function driverNameOr(ride: Ride): string {
-  return ride.driverName.trim() === '' ? tr('Водитель') : ride.driverName;
 }
 
 // ---- The screen ----
@@ -194,14 +157,6 @@ function OwnRideBody({ ride }: { ride: Ride }) {
   );
 }
 
-/** What one booking attempt was started with. */
-interface BookArgs {
-  readonly ride: Ride;
-  readonly seats: number;
-  /** After a lost connection: the booking may have gone through, so look for it before booking again. */
-  readonly lookFirst: boolean;
-}
-
 function PassengerRideBody({ ride }: { ride: Ride }) {
   const router = useRouter();
   const { repo, client } = useProviderScope();
@@ -271,72 +226,6 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
       )}
     </>
   );
-}
-
-interface BookSteps {
-  readonly mounted: () => boolean;
-  readonly repo: ReturnType<typeof useProviderScope>['repo'];
-  readonly client: ReturnType<typeof useProviderScope>['client'];
-  readonly router: AppRouterController;
-  readonly startSending: () => void;
-}
-
-/**
- * One booking: the profile check, the transfer form or the confirmation, the request, then the booked
- * screen. Failures of the request are thrown to the caller; the checks before it say their own snack.
- */
-async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: BookSteps): Promise<void> {
-  const { mounted, repo, client, router } = steps;
-  const booked = rideLocation('/booked/', ride.id);
-  if (lookFirst) {
-    const found = await repo.myBookingForRide(ride);
-    if (!mounted()) return;
-    if (found) {
-      void router.push(booked);
-      return;
-    }
-  }
-  let canBook: boolean;
-  try {
-    canBook = (await repo.myProfile()).canBook;
-  } catch (e) {
-    if (mounted()) showSnack(errorText(e));
-    return;
-  }
-  if (!mounted()) return;
-  if (!canBook) {
-    showSnack(tr('Сначала укажите имя и телефон во вкладке «Профиль»'));
-    return;
-  }
-  let details = new TransferDetails();
-  if (ride.isTransfer) {
-    const entered = await showTransferDetailsSheet(ride);
-    if (!entered || !mounted()) return;
-    details = entered;
-  } else {
-    const yes = await confirmDialog(
-      tr('Забронировать?'),
-      tr('{fromCity} → {toCity}\n{v}\n{seats} {v2} · {v3} смн\n\nОплата водителю при посадке.', {
-        fromCity: tr(ride.fromCity),
-        toCity: tr(ride.toCity),
-        v: fmtDateTime(ride.departureAt),
-        seats,
-        v2: seatsWord(seats),
-        v3: seats * ride.price,
-      }),
-      'Забронировать',
-    );
-    if (!yes || !mounted()) return;
-  }
-  steps.startSending();
-  if (ride.isTransfer) await repo.bookTransfer(ride.id, details);
-  else await repo.bookRide(ride.id, seats);
-  Analytics.bookingCreated({
-    seats: ride.isTransfer ? ride.seatsAvailable : seats,
-    transfer: ride.isTransfer,
-  });
-  invalidateAll(client);
-  if (mounted()) void router.push(booked);
 }
 
 // ---- Not booked ----
@@ -637,260 +526,4 @@ function BookedParcelCard({ ride }: { ride: Ride }) {
     void router.push(rideLocation('/parcel-sent/', id));
   };
   return <ParcelCard ride={ride} onTap={() => void send()} />;
-}
-
-function Ticket({ ride, booking }: { ride: Ride; booking: MyBooking }) {
-  const { t } = useTr();
-  const brightness = useBrightness();
-  const past = ride.isPast;
-  const title = ride.isTransfer
-    ? t('Трансфер\nзаказан.')
-    : past
-      ? t('Поездка\nзавершена.')
-      : t('Место\nваше.');
-  const seats = booking.booking.seats;
-  const pay = ride.isTransfer ? ride.price : seats * ride.price;
-  const rating = ride.driverRating === null ? '' : ` ★ ${ride.driverRating.toFixed(1)}`;
-  return (
-    <section className={styles.ticketBlock} aria-label={title.replace('\n', ' ')}>
-      <div className={styles.ticketHead}>
-        <span className={styles.ticketCheck}>
-          <Icon svg={checkIcon} size={26} tone="nearBlack" />
-        </span>
-        <div className={styles.ticketHeadText}>
-          <h2 className={styles.ticketTitle} style={zs(30, { spacing: -1.2, color: zv.text, height: 1 })}>
-            {title}
-          </h2>
-          <p className={styles.ticketNote} style={zs(14, { weight: 600, color: zv.muted, height: 1.4 })}>
-            {past
-              ? t('Оцените водителя во вкладке «Поездки».')
-              : t('{driver} получил уведомление. Если планы изменятся, напишите в чат.', {
-                  driver: driverNameOr(ride),
-                })}
-          </p>
-        </div>
-      </div>
-      <div className={styles.ticket} data-look={brightness}>
-        <div className={styles.ticketHalf}>
-          <div className={styles.ticketLine}>
-            <span style={zs(12, { spacing: 0.6 })}>{fmtDate(ride.departureAt).toUpperCase()}</span>
-            <span className={styles.ticketSeats} style={zs(12, { spacing: 0.6 })}>
-              {ride.isTransfer ? t('ВЕСЬ АВТОМОБИЛЬ') : `${seats} ${seatsWord(seats)}`.toUpperCase()}
-            </span>
-          </div>
-          <div className={styles.ticketRoute}>
-            <span className={styles.ticketEnd}>
-              <span style={zs(28, { spacing: -1, height: 1.1 })}>{fmtTime(ride.departureAt)}</span>
-              <span className={styles.ellipsis} style={zs(15, { weight: 700 })}>
-                {t(ride.fromCity)}
-              </span>
-            </span>
-            <span className={styles.ticketArrow}>
-              <Icon svg={forwardIcon} size={24} />
-            </span>
-            <span className={`${styles.ticketEnd} ${styles.ticketEndRight}`}>
-              <span className={styles.ticketLabel} style={zs(28, { spacing: -1, height: 1.1 })}>
-                —:—
-              </span>
-              <span className={styles.ellipsis} style={zs(15, { weight: 700 })}>
-                {t(ride.toCity)}
-              </span>
-            </span>
-          </div>
-        </div>
-        <div className={styles.tear} aria-hidden="true">
-          <span className={`${styles.notch} ${styles.notchLeft}`} />
-          <span className={styles.ticketDash} />
-          <span className={`${styles.notch} ${styles.notchRight}`} />
-        </div>
-        <dl className={styles.ticketCells}>
-          <TicketCell
-            label={t('ВСТРЕЧА')}
-            value={ride.meetingPoint !== '' ? ride.meetingPoint : t('У водителя')}
-          />
-          <TicketCell label={t('К ОПЛАТЕ')} value={t('{v} смн наличными', { v: pay })} />
-          <TicketCell label={t('ВОДИТЕЛЬ')} value={`${ride.driverName}${rating}`} />
-          <TicketCell label={t('АВТО')} value={rideCarParts(ride).join(' · ')} />
-        </dl>
-      </div>
-    </section>
-  );
-}
-
-function TicketCell({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={styles.ticketCell}>
-      <dt className={styles.ticketLabel} style={zs(11, { spacing: 0.6 })}>
-        {label}
-      </dt>
-      <dd className={styles.ticketValue} style={zs(15, { weight: 700, height: 1.3 })}>
-        {value}
-      </dd>
-    </div>
-  );
-}
-
-// ---- Booking ----
-
-function BookPanel({
-  ride,
-  seats,
-  busy,
-  onSeats,
-  onBook,
-}: {
-  ride: Ride;
-  seats: number;
-  busy: boolean;
-  onSeats: (n: number) => void;
-  onBook: () => void;
-}) {
-  const { t } = useTr();
-  const brightness = useBrightness();
-  const transfer = ride.isTransfer;
-  const total = transfer ? ride.price : seats * ride.price;
-  let label: string;
-  if (busy) label = transfer ? t('Заказываем…') : t('Бронируем…');
-  else label = transfer ? t('Заказать автомобиль') : t('Забронировать');
-  return (
-    <div className={styles.panel} data-look={brightness} data-testid="book-panel">
-      <div className={styles.panelRow}>
-        <span className={styles.panelTotal}>
-          <span style={zs(13, { weight: 700, color: '#A0A6A0' })}>
-            {transfer
-              ? t('Цена за весь автомобиль')
-              : t('Итого за {seats} {v}', { seats, v: seatsWord(seats) })}
-          </span>
-          <span style={zs(30, { spacing: -1, color: '#F4F5F2', height: 1.1 })} data-testid="book-total">
-            {total}
-            <span style={zs(15, { weight: 700, color: '#A0A6A0' })}>{t(' смн')}</span>
-          </span>
-        </span>
-        {!transfer && (
-          <Stepper1
-            value={seats}
-            min={1}
-            max={ride.seatsAvailable}
-            onChanged={onSeats}
-            onDark
-            label={t('Количество мест')}
-          />
-        )}
-      </div>
-      <ZButton variant="filled" label={label} loading={busy} onPressed={busy ? undefined : onBook} />
-      {transfer && (
-        <p className={styles.panelLine} style={zs(13, { weight: 700, color: '#F4F5F2' })}>
-          {t('Мгновенный заказ: водитель сразу получит уведомление')}
-        </p>
-      )}
-      <p className={styles.panelLine} style={zs(12, { weight: 600, color: '#A0A6A0' })}>
-        {t('Оплата наличными при посадке · телефон водителя откроется после брони')}
-      </p>
-    </div>
-  );
-}
-
-/** The transfer's order details, or undefined when the sheet was dismissed. */
-export function showTransferDetailsSheet(ride: Ride): Promise<TransferDetails | undefined> {
-  return showSheet<TransferDetails>((close) => <TransferDetailsForm ride={ride} close={close} />, {
-    scrollControlled: true,
-    liftByKeyboard: true,
-    label: tr('Детали заказа'),
-  });
-}
-
-const upperCase: InputFormatter = (_, next) => next.toUpperCase();
-
-/** The most people the form offers: the car's seats, from 1 to 8. */
-export function maxPeople(ride: Ride): number {
-  return clamp(ride.seatsTotal, 1, 8);
-}
-
-function TransferDetailsForm({ ride, close }: { ride: Ride; close: CloseOverlay<TransferDetails> }) {
-  const { t } = useTr();
-  const [flight, setFlight] = useState('');
-  const [pickup, setPickup] = useState('');
-  const [note, setNote] = useState('');
-  const [people, setPeople] = useState(1);
-  const [luggage, setLuggage] = useState(0);
-  const [childSeat, setChildSeat] = useState(false);
-  const [nameSign, setNameSign] = useState(false);
-  const [flightError, setFlightError] = useState<string | null>(null);
-
-  const submit = () => {
-    if (!isValidFlight(flight)) {
-      setFlightError(t('Неверный номер рейса (пример: SU1930)'));
-      return;
-    }
-    close(
-      new TransferDetails({
-        flightNumber: normFlight(flight),
-        pickupAddress: cut(pickup, 160),
-        passengers: people,
-        luggage: luggage > 0 ? luggage : null,
-        childSeat,
-        nameSign,
-        note: cut(note, 300),
-      }),
-    );
-  };
-
-  return (
-    <div className={styles.form}>
-      <h2 className={styles.formTitle} style={zs(24, { spacing: -0.6, color: zv.text })}>
-        {t('Детали заказа')}
-      </h2>
-      <ZTextField
-        value={flight}
-        onChanged={(v) => {
-          setFlight(v);
-          if (flightError !== null) setFlightError(null);
-        }}
-        label="Номер рейса"
-        hint="например, FZ 1735"
-        capitalization="characters"
-        autocorrect={false}
-        inputFormatters={[upperCase]}
-        error={flightError ?? undefined}
-        onSubmitted={submit}
-      />
-      <ZTextField
-        value={pickup}
-        onChanged={setPickup}
-        label="Адрес подачи"
-        hint="Откуда забрать: отель, адрес"
-        capitalization="sentences"
-      />
-      <div className={styles.formRow}>
-        <span style={zs(16, { weight: 700, color: zv.text })}>{t('Сколько человек')}</span>
-        <Stepper1
-          value={people}
-          min={1}
-          max={maxPeople(ride)}
-          onChanged={setPeople}
-          label={t('Сколько человек')}
-        />
-      </div>
-      <div className={styles.formRow}>
-        <span style={zs(16, { weight: 700, color: zv.text })}>{t('Багаж')}</span>
-        <Stepper1 value={luggage} min={0} max={10} onChanged={setLuggage} label={t('Багаж')} />
-      </div>
-      <OptionSwitch icon={childIcon} title={t('Детское кресло')} value={childSeat} onChanged={setChildSeat} />
-      <OptionSwitch
-        icon={signIcon}
-        title={t('Табличка с именем во встрече')}
-        value={nameSign}
-        onChanged={setNameSign}
-      />
-      <ZTextField
-        value={note}
-        onChanged={setNote}
-        label="Комментарий"
-        hint="Пожелания водителю (без телефонов и ссылок)"
-        maxLines={3}
-        capitalization="sentences"
-      />
-      <ZButton variant="filled" label={t('Заказать')} onPressed={submit} />
-    </div>
-  );
 }
