@@ -353,21 +353,24 @@ describe('booking seats', () => {
     expect(count(names(), 'bookRide')).toBe(2);
   });
 
-  it('books once for a double tap, a double Enter and a double tap on the confirmation', async () => {
+  it('asks once for a double tap or a double Enter, and books once for a double tap on the confirmation', async () => {
     const answer = deferred();
     const user = userEvent.setup();
     const { names } = await openRide({ book: () => answer.promise });
+    // The button stays enabled until the request goes out: the guard alone stops the second start.
     fireEvent.click(bookButton());
     fireEvent.click(bookButton());
+    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Нет' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    bookButton().focus();
+    await user.keyboard('{Enter}{Enter}');
     const d = await dialog();
-    expect(count(names(), 'myProfile')).toBe(1);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(count(names(), 'myProfile')).toBe(2);
     const confirm = within(d).getByRole('button', { name: 'Забронировать' });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await waitFor(() => expect(bookButton().textContent).toBe('Бронируем…'));
-    bookButton().focus();
-    await user.keyboard('{Enter}{Enter}');
-    expect(screen.queryByRole('dialog')).toBeNull();
     expect(count(names(), 'bookRide')).toBe(1);
     await act(async () => answer.resolve());
   });
