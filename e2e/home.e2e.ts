@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, screenshot } from './harness';
+import { signInByEmail, topPage } from './sign_in';
 
 const open = phoneBrowser();
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInByEmail(page, 'demo@quorvel.tj', 'secret1');
   await page.getByRole('heading', { name: 'Куда едем?' }).waitFor();
 }
 
@@ -79,10 +78,11 @@ describe('home shell and search tab', () => {
     ['en', 'Password', 'Sign in', 'Where are we going?', 'dark'],
     ['tg', 'Парол', 'Ворид шудан', 'Ба куҷо меравем?', 'light'],
   ] as const)('reads in another language (%s)', async (lang, password, signInLabel, heading, scheme) => {
-    const page = await open('/login', { colorScheme: scheme, storage: { app_language: lang } });
-    await page.getByLabel('Email').fill('demo@quorvel.tj');
-    await page.getByLabel(password).fill('secret1');
-    await page.getByRole('button', { name: signInLabel }).click();
+    const page = await open('/auth/email', { colorScheme: scheme, storage: { app_language: lang } });
+    const form = topPage(page);
+    await form.getByLabel('Email').fill('demo@quorvel.tj');
+    await form.getByLabel(password).fill('secret1');
+    await form.getByRole('button', { name: signInLabel, exact: true }).click();
     await page.getByRole('heading', { name: heading }).waitFor();
     await screenshot(page, 'home', `search-${lang}-${scheme}`);
     // The end of the tab clears the navigation bar.

@@ -70,9 +70,15 @@ async function chooseLanguage(page) {
 }
 
 async function demoSignIn(page) {
-  await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await page
+    .getByRole('button', { name: /^(Войти по email|Войти через Email)$/ })
+    .first()
+    .click();
+  await page.waitForURL((url) => url.pathname === '/auth/email');
+  const form = page.locator('[data-page]:not([inert])');
+  await form.getByLabel('Email').fill('demo@quorvel.tj');
+  await form.getByLabel('Пароль').fill('secret1');
+  await form.getByRole('button', { name: 'Войти', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await screenShown(page);
 }

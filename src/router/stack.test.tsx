@@ -32,9 +32,20 @@ class FakeAuth implements RouterAuth {
   }
 }
 
-/** Lets jsdom's history traversals land (their popstate events arrive in a later task). */
+/**
+ * Lets jsdom's history traversals land (their popstate events arrive in later tasks): waits until the
+ * address has held still for a few checks, which a busy machine may take longer to reach.
+ */
 async function settle(): Promise<void> {
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await act(async () => {
+    let last = '';
+    let still = 0;
+    for (let i = 0; i < 100 && still < 3; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      still = window.location.href === last ? still + 1 : 0;
+      last = window.location.href;
+    }
+  });
 }
 
 function locations(router: AppRouterController): string[] {

@@ -154,6 +154,21 @@ describe('saving the personal section', () => {
     expect(t.updateProfile).not.toHaveBeenCalled();
   });
 
+  it('saves once for a double tap and shows the running save on its button', async () => {
+    const t = await openForm(ProfileSection.personal);
+    let finish: () => void = () => {};
+    t.updateProfile.mockImplementationOnce(() => new Promise<void>((done) => (finish = done)));
+    const button = screen.getByRole('button', { name: 'Сохранить' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Сохраняем…' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Сохраняем…' }));
+    await act(async () => finish());
+    await waitFor(() => expect(snackText()).toBe('Профиль сохранён'));
+    expect(t.updateProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
+  });
+
   it('keeps what was typed when the save fails, and tells why', async () => {
     const t = await openForm(ProfileSection.personal);
     t.updateProfile.mockRejectedValueOnce(new Error('Failed to fetch'));
@@ -307,6 +322,18 @@ describe('car photos', () => {
 });
 
 describe('the profile load', () => {
+  it('fills the form from the refetched profile when it opens while a saved one is still loading', async () => {
+    const t = testRepo(profileOf({ bio: 'Старый текст' }));
+    const view = mountScreen(t.repo, <ProfileFormScreen key="first" section={ProfileSection.personal} />);
+    await screen.findByRole('button', { name: 'Сохранить' });
+    t.myProfile.mockResolvedValue(profileOf({ bio: 'Новый текст' }));
+    act(() => {
+      void view.client.invalidateQueries({ queryKey: ['myProfile'] });
+      view.rerender(<ProfileFormScreen key="again" section={ProfileSection.personal} />);
+    });
+    await waitFor(() => expect(field('О СЕБЕ').value).toBe('Новый текст'));
+  });
+
   it('shows the failure with a retry that loads again', async () => {
     const t = testRepo(profileOf());
     t.myProfile.mockRejectedValueOnce(new Error('boom'));

@@ -7,7 +7,7 @@ import pawIcon from '@material-design-icons/svg/round/pets.svg?raw';
 import noSmokingIcon from '@material-design-icons/svg/round/smoke_free.svg?raw';
 import smokingIcon from '@material-design-icons/svg/round/smoking_rooms.svg?raw';
 import quietIcon from '@material-design-icons/svg/round/speaker_notes_off.svg?raw';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   CarPhotosEditor,
   carPhotosResultText,
@@ -180,8 +180,12 @@ export function ProfileFormScreen({ section }: { readonly section: ProfileSectio
   const profile = useProvider(myProfileProvider);
   const { client } = useProviderScope();
   const title = section === ProfileSection.car ? t('Автомобиль') : t('Личные данные');
+  // The form is filled once, so it waits for an answer that is not being replaced: a profile saved just
+  // before the form was opened again is still refetching, and its old copy would fill the fields.
+  const filled = useRef(false);
+  if (profile.data && !(profile.isStale && profile.isFetching)) filled.current = true;
   let body: ReactNode;
-  if (profile.data) body = <ProfileForm section={section} profile={profile.data} />;
+  if (profile.data && filled.current) body = <ProfileForm section={section} profile={profile.data} />;
   else if (profile.isError) {
     body = (
       <ErrorView

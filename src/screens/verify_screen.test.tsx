@@ -189,6 +189,8 @@ describe('VerifyScreen', () => {
     await waitFor(() => expect(snackText()).not.toBe(''));
     expect(screen.getByRole('heading', { name: 'Проверка водителя' })).toBeTruthy();
     expect(['front', 'back', 'selfie'].map(taken)).toEqual(['yes', 'yes', 'yes']);
+    const button = screen.getByRole('button', { name: 'Отправить на проверку' });
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBeNull());
     send();
     await waitFor(() => expect(t.submitVerification).toHaveBeenCalledTimes(2));
   });

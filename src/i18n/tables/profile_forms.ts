@@ -96,7 +96,6 @@ export default {
     'Акс аз профили шумо нест мешавад',
     'The photo will disappear from your profile',
   ],
-  Удалить: ['Нест кардан', 'Delete'],
 
   // The licence check.
   'Проверка водителя': ['Санҷиши ронанда', 'Driver check'],
