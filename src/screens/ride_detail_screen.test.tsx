@@ -123,6 +123,16 @@ describe('the ride page by what the ride and the booking are', () => {
       },
     ],
     [
+      'a booked ride on its trip day',
+      {
+        hours: 1,
+        booked: {},
+        shows: ['SOS · мне нужна помощь', 'Отменить бронь'],
+        hides: ['Отправить родным'],
+        panel: false,
+      },
+    ],
+    [
       'a booked ride after its departure',
       {
         hours: -2,
