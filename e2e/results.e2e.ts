@@ -1,20 +1,28 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, type StandInAnswer, screenshot, splashGone } from './harness';
+import { signInByEmail, topPage } from './sign_in';
 
 const open = phoneBrowser();
 
+/** The login page's e-mail way, then the e-mail page, in the language shown. */
 const signInTexts = {
-  ru: ['Пароль', 'Войти'],
-  tg: ['Парол', 'Ворид шудан'],
-  en: ['Password', 'Sign in'],
+  ru: [/^(Войти по email|Войти через Email)$/, 'Пароль', 'Войти'],
+  tg: [/^(Ворид шудан бо email|Ворид шудан тавассути Email)$/, 'Парол', 'Ворид шудан'],
+  en: [/^Sign in with (email|Email)$/, 'Password', 'Sign in'],
 } as const;
 
 async function signIn(page: Page, lang: keyof typeof signInTexts = 'ru'): Promise<void> {
-  const [password, button] = signInTexts[lang];
-  await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel(password).fill('secret1');
-  await page.getByRole('button', { name: button }).click();
+  if (lang === 'ru') await signInByEmail(page, 'demo@quorvel.tj', 'secret1');
+  else {
+    const [way, password, button] = signInTexts[lang];
+    await page.getByRole('button', { name: way }).first().click();
+    await page.waitForURL(/\/auth\/email$/);
+    const form = topPage(page);
+    await form.getByLabel('Email').fill('demo@quorvel.tj');
+    await form.getByLabel(password).fill('secret1');
+    await form.getByRole('button', { name: button, exact: true }).click();
+  }
   await page.waitForURL(/\/$/);
 }
 
@@ -239,9 +247,7 @@ const openConfigured = phoneBrowser({ backend });
 /** Signs in against the stand-in, then opens the results page by its address. */
 async function configuredResults(): Promise<Page> {
   const page = await openConfigured('/login');
-  await page.getByLabel('Email').fill('rider@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInByEmail(page, 'rider@quorvel.tj', 'secret1');
   await page.waitForURL(/\/$/);
   await page.goto(new URL(resultsPath('Душанбе', 'Худжанд'), page.url()).toString());
   await splashGone(page);

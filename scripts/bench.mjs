@@ -64,6 +64,13 @@ async function firstScreen(page, origin) {
   await page.getByTestId('lang-ru').waitFor();
 }
 
+// A returning device has its language: its first screen is the sign-in page.
+async function returningFirstScreen(page, origin) {
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Email').waitFor();
+  await screenShown(page);
+}
+
 async function chooseLanguage(page) {
   await page.getByTestId('lang-ru').click();
   await screenShown(page);
@@ -143,7 +150,10 @@ function report(label, rows, origin, shownAt) {
   );
   const late = code.filter((r) => r.at > shownAt);
   if (late.length > 0)
-    console.log(`  of which after the screen showed: JS+CSS gzip ${kb(sum(late, 'gzip'))}`);
+    console.log(
+      `  before the screen showed: JS+CSS gzip ${kb(sum(code, 'gzip') - sum(late, 'gzip'))};` +
+        ` after it: ${kb(sum(late, 'gzip'))}`,
+    );
   for (const r of rows) {
     const name = r.url.startsWith(origin) ? r.url.slice(origin.length) : r.url;
     const gz = r.gzip ? `  gzip ${kb(r.gzip)}` : '';
@@ -152,8 +162,11 @@ function report(label, rows, origin, shownAt) {
   }
 }
 
-/** Opens the demo build in a fresh phone-sized Chromium and reports what each step fetched. */
-async function traceDemo(outDir, steps) {
+/**
+ * Opens the demo build in a fresh phone-sized Chromium and reports what each step fetched. With
+ * `language`, the device has chosen it before, as a returning user's has.
+ */
+async function traceDemo(outDir, steps, { language } = {}) {
   const server = await preview({
     build: { outDir },
     logLevel: 'silent',
@@ -176,6 +189,7 @@ async function traceDemo(outDir, steps) {
       timezoneId: 'Asia/Dushanbe',
       serviceWorkers: 'block',
     });
+    if (language) await context.addInitScript((lang) => localStorage.setItem('app_language', lang), language);
     const page = await context.newPage();
     const requests = recordRequests(page);
     for (const [label, step] of steps) {
@@ -200,11 +214,15 @@ function reportEntry(label, outDir) {
 }
 
 // The steps run in order on one page, each reported on its own: one line per step.
-await traceDemo(await buildApp('demo', {}), [
+const demoBuild = await buildApp('demo', {});
+await traceDemo(demoBuild, [
   ['Demo, fresh visit: up to the first screen (language choice)', firstScreen],
   ['Demo, language chosen: the sign-in page', chooseLanguage],
   ['Demo, sign-in: what the shell adds', demoSignIn],
 ]);
+await traceDemo(demoBuild, [['Demo, returning visit: up to the sign-in page', returningFirstScreen]], {
+  language: 'ru',
+});
 reportEntry('Configured build', await buildApp('configured', configured));
 await benchNav();
 spawnSync('npx', ['vitest', 'bench', '--run', '--passWithNoTests'], { stdio: 'inherit' });

@@ -1,17 +1,19 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import './app.css';
 import { DeepLinks } from './deep_links';
 import { tr } from './i18n';
-import { OverlayHost } from './overlays';
+import { loadOverlayViews, OverlayHost } from './overlays';
+import { RestartPage } from './platform/crash_reports';
 import { ProviderScope } from './providers';
 import { Push } from './push';
 import type { Repo } from './repo';
-import { AppRouter, type AppRouterController } from './router';
+import type { AppRouterController } from './router';
 import { LanguageGate } from './screens/language_screen';
-import { AppLocaleScope, themeModeProvider } from './settings';
+import { AppLocaleScope, languageChosenProvider, themeModeProvider } from './settings';
 import { SplashGate } from './splash';
 import { QuorvelThemeRoot } from './theme';
+import { afterFirstScreen } from './when_idle';
 
 const frameBreakpoint = 600;
 
@@ -43,26 +45,92 @@ export function PhoneFrame({ dark, children }: { dark: boolean; children: ReactN
   );
 }
 
-export type QuorvelAppProps = { repo: Repo; router: AppRouterController; queryClient: QueryClient };
+// The page stack's code comes with the backend's (see main.tsx): a new user's first screen needs neither.
+const AppRouter = lazy(() => import('./router').then((m) => ({ default: m.AppRouter })));
+
+/** The plain page background while the pages' code loads. */
+function PagesLoading() {
+  return <div className="qv-pages-loading" />;
+}
+
+/** The run's backend and the router over it, made once the backend's code has loaded. */
+export interface StartedApp {
+  readonly repo: Repo;
+  readonly router: AppRouterController;
+}
+
+export type QuorvelAppProps = {
+  /** Loads the backend and makes the router; every call hands back the same promise. */
+  start: () => Promise<StartedApp>;
+  queryClient: QueryClient;
+};
+
+type Start = { readonly state: 'loading' } | { readonly state: 'failed' } | (StartedApp & { state: 'ready' });
+
+/**
+ * The backend starts loading at once for a returning user, whose pages need it; a new user's first
+ * screen, the language choice, does not, so it loads once that screen is up (or when a language is
+ * chosen, if that comes first). The overlays' code comes after it.
+ */
+function useStart(start: () => Promise<StartedApp>): Start {
+  const chosen = languageChosenProvider((s) => s.chosen);
+  const [started, setStarted] = useState<Start>({ state: 'loading' });
+  useEffect(() => {
+    if (chosen == null) return;
+    let live = true;
+    let cancelViews = () => {};
+    const begin = () => {
+      start().then(
+        (app) => {
+          if (!live) return;
+          setStarted({ state: 'ready', ...app });
+          // Then the overlays' code, while the user reads the first page: the first sheet opens at once.
+          cancelViews = afterFirstScreen(() => void loadOverlayViews().catch(() => {}));
+        },
+        () => live && setStarted({ state: 'failed' }),
+      );
+    };
+    let cancelStart = () => {};
+    if (chosen) begin();
+    else cancelStart = afterFirstScreen(begin);
+    return () => {
+      live = false;
+      cancelStart();
+      cancelViews();
+    };
+  }, [start, chosen]);
+  return started;
+}
 
 /**
  * The root: data scope, language and theme around the splash, the phone frame, the language gate and
  * the page stack. Taps on push messages and incoming app links reach the same router.
  */
-export function QuorvelApp({ repo, router, queryClient }: QuorvelAppProps) {
+export function QuorvelApp({ start, queryClient }: QuorvelAppProps) {
   const brightness = themeModeProvider((s) => s.brightness);
+  const started = useStart(start);
+  const router = started.state === 'ready' ? started.router : null;
   useEffect(() => {
+    if (!router) return;
     Push.attach(router);
     void DeepLinks.start(router);
   }, [router]);
   return (
-    <ProviderScope repo={repo} client={queryClient}>
+    <ProviderScope repo={started.state === 'ready' ? started.repo : null} client={queryClient}>
       <AppLocaleScope>
         <QuorvelThemeRoot brightness={brightness}>
           <SplashGate>
             <PhoneFrame dark={brightness === 'dark'}>
               <LanguageGate>
-                <AppRouter router={router} />
+                {router ? (
+                  <Suspense fallback={<PagesLoading />}>
+                    <AppRouter router={router} />
+                  </Suspense>
+                ) : started.state === 'failed' ? (
+                  <RestartPage />
+                ) : (
+                  <PagesLoading />
+                )}
               </LanguageGate>
               <OverlayHost />
             </PhoneFrame>

@@ -1,12 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ConfigFaultPage, QuorvelApp } from './app';
+import { ConfigFaultPage, QuorvelApp, type StartedApp } from './app';
 import { config } from './config';
 import { registerPlaceCredits } from './licenses';
-import { CrashReports, ErrorBoundary, RestartPage } from './platform/crash_reports';
+import { CrashReports, ErrorBoundary } from './platform/crash_reports';
 import { createQueryClient } from './providers';
 import type { Repo } from './repo';
-import { createAppRouter, ScreenLoadError } from './router';
+import type { AppRouterController } from './router';
+import { ScreenLoadError } from './router/lazy_screen';
 
 async function lockPortrait(): Promise<void> {
   // Only installed apps may lock; everywhere else the call rejects and the page stays as it is.
@@ -31,6 +32,30 @@ async function startRepo(): Promise<Repo> {
   return new DemoRepo();
 }
 
+async function startApp(): Promise<StartedApp> {
+  let repo: Repo;
+  let createAppRouter: (repo: Repo) => AppRouterController;
+  try {
+    // The page stack's code loads alongside: the first screen of a new user needs it no more.
+    [repo, { createAppRouter }] = await Promise.all([startRepo(), import('./router')]);
+  } catch (error) {
+    // Start-up code that did not load (offline, or replaced by a newer release) leaves no pages to show:
+    // the app offers a restart rather than a blank page.
+    CrashReports.recordError(error, error instanceof Error ? error.stack : null, { fatal: true });
+    throw error;
+  }
+  // Created after the backend services: push start-up takes its launch parameter out of the address first.
+  return { repo, router: createAppRouter(repo) };
+}
+
+function once<T>(f: () => Promise<T>): () => Promise<T> {
+  let started: Promise<T> | undefined;
+  return () => {
+    started ??= f();
+    return started;
+  };
+}
+
 async function main(): Promise<void> {
   await lockPortrait();
   registerPlaceCredits();
@@ -44,22 +69,10 @@ async function main(): Promise<void> {
     root.render(<ConfigFaultPage reason={config.reason} />);
     return;
   }
-  let repo: Repo;
-  try {
-    repo = await startRepo();
-  } catch (error) {
-    // Start-up code that did not load (offline, or replaced by a newer release) leaves no app to show:
-    // offer a restart rather than a blank page.
-    CrashReports.recordError(error, error instanceof Error ? error.stack : null, { fatal: true });
-    root.render(<RestartPage />);
-    return;
-  }
-  // Created after the backend services: push start-up takes its launch parameter out of the address first.
-  const router = createAppRouter(repo);
   root.render(
     <StrictMode>
       <ErrorBoundary>
-        <QuorvelApp repo={repo} router={router} queryClient={createQueryClient()} />
+        <QuorvelApp start={once(startApp)} queryClient={createQueryClient()} />
       </ErrorBoundary>
     </StrictMode>,
   );

@@ -1,7 +1,9 @@
 /**
  * The overlay host: bottom sheets, dialogs, full-screen pages and the snack bar, drawn inside the phone
  * frame above the pages. Mount `<OverlayHost />` once, as the last child of the frame (which must be
- * positioned), inside `QuorvelThemeRoot` so that overlays follow the app's theme.
+ * positioned), inside `QuorvelThemeRoot` so that overlays follow the app's theme. This module is the light
+ * part that every page needs (the store, the openers, the history); the animated views live in
+ * `overlay_views.tsx`, fetched by `loadOverlayViews`.
  *
  * Every opener returns a promise of the overlay's result: the value handed to `close(value)`, or
  * undefined when the overlay was dismissed (barrier, Escape, back, drag). Escape and the browser's back
@@ -23,33 +25,17 @@
  * app's theme.
  */
 import {
-  AnimatePresence,
-  LazyMotion,
-  MotionConfig,
-  m as motion,
-  type PanInfo,
-  useDragControls,
-  useIsPresent,
-} from 'motion/react';
-import {
   createContext,
-  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
-  type RefObject,
   useContext,
   useEffect,
-  useId,
   useLayoutEffect,
-  useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useTr } from './i18n';
 import { Icon } from './icon';
 import styles from './overlays.module.css';
 import { type Brightness, ThemeScope, zs, zv } from './theme';
-import { BackActionContext } from './widgets/buttons';
 
 export type OverlayKind = 'sheet' | 'dialog' | 'page' | 'menu';
 
@@ -115,14 +101,10 @@ let stack: readonly Entry[] = [];
 let nextId = 1;
 const subscribers = new Set<() => void>();
 
-// The animation code loads when the first overlay or snack bar appears: until then nothing animates.
-let firstShown: () => void = () => {};
-const shown = new Promise<void>((resolve) => {
-  firstShown = resolve;
-});
-
 function emit(): void {
-  if (stack.length > 0 || snack) firstShown();
+  // An overlay whose views cannot be fetched is dismissed, so the page under it stays usable; the next
+  // one tries again.
+  if ((stack.length > 0 || snack) && !views) void loadOverlayViews().catch(() => closeAllOverlays());
   for (const s of subscribers) s();
 }
 
@@ -475,23 +457,6 @@ export function showMenu<T>(
   ));
 }
 
-/** Arrow keys, Home and End move the focus between the items of a menu, round at the ends. */
-function moveInMenu(event: ReactKeyboardEvent<HTMLElement>): void {
-  const all = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]'));
-  const at = all.indexOf(document.activeElement as HTMLElement);
-  const last = all.length - 1;
-  const next: Readonly<Record<string, number>> = {
-    ArrowDown: at < 0 || at === last ? 0 : at + 1,
-    ArrowUp: at <= 0 ? last : at - 1,
-    Home: 0,
-    End: last,
-  };
-  const to = next[event.key];
-  if (to === undefined) return;
-  event.preventDefault();
-  all[to]?.focus();
-}
-
 function MenuList<T>({ items, onChoose }: { items: readonly MenuItem<T>[]; onChoose: (value: T) => void }) {
   return (
     <div className={styles.menuList}>
@@ -523,39 +488,6 @@ export function keyboardInset(): number {
   if (!vv) return 0;
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
-
-function subscribeViewport(onChange: () => void): () => void {
-  const vv = window.visualViewport;
-  if (!vv) return () => {};
-  vv.addEventListener('resize', onChange);
-  vv.addEventListener('scroll', onChange);
-  return () => {
-    vv.removeEventListener('resize', onChange);
-    vv.removeEventListener('scroll', onChange);
-  };
-}
-
-/**
- * Lifts a sheet above the on-screen keyboard: the padding it needs at its bottom, and the focused field
- * inside `panel` scrolled back into view whenever the keyboard's height changes.
- */
-function useKeyboardLift(panel: RefObject<HTMLElement | null>, on: boolean): number {
-  const inset = useSyncExternalStore(on ? subscribeViewport : subscribeNothing, () =>
-    on ? keyboardInset() : 0,
-  );
-  useEffect(() => {
-    const el = panel.current;
-    const focused = document.activeElement;
-    if (!on || inset === 0 || !el || !(focused instanceof HTMLElement) || !el.contains(focused)) return;
-    focused.scrollIntoView({ block: 'nearest' });
-  }, [panel, on, inset]);
-  return inset;
-}
-
-function subscribeNothing(): () => void {
-  return () => {};
-}
-
 // ---- Snack bar ----
 
 export type SnackClosedReason = 'action' | 'timeout' | 'dismissed' | 'hidden';
@@ -642,290 +574,44 @@ export function DialogActions({ children }: { children?: ReactNode }) {
   return <div className={styles.dialogActions}>{children}</div>;
 }
 
-// ---- Rendering ----
+// ---- The host ----
 
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+type Views = typeof import('./overlay_views');
 
-/** Keeps Tab inside the top overlay. */
-function trapTab(event: ReactKeyboardEvent<HTMLElement>): void {
-  if (event.key !== 'Tab') return;
-  const panel = event.currentTarget;
-  const items = Array.from(panel.querySelectorAll<HTMLElement>(focusable));
-  const first = items[0];
-  const last = items[items.length - 1];
-  const active = document.activeElement;
-  if (!first || !last) {
-    event.preventDefault();
-    panel.focus();
-  } else if (event.shiftKey && (active === first || active === panel)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
+let views: Views | null = null;
+let loadingViews: Promise<void> | null = null;
 
-function usePanelFocus(panel: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const el = panel.current;
-    // A field with autoFocus has already taken the focus.
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [panel]);
-}
-
-/** A sheet closes when dragged down past half its height or flung down. */
-function draggedAway(info: PanInfo, height: number): boolean {
-  return info.offset.y > height / 2 || info.velocity.y > 700;
-}
-
-function Layer({ entry }: { entry: Entry }) {
-  const present = useIsPresent();
-  const titleId = useId();
-  const close = entry.close;
-  const held = useHeld(entry);
-  const back = useMemo(() => ({ maybePop: () => close(undefined) }), [close]);
-  const content = (
-    <EntryContext.Provider value={entry}>
-      <TitleIdContext.Provider value={titleId}>
-        <CloseContext.Provider value={close}>
-          <BackActionContext.Provider value={back}>{entry.render(close)}</BackActionContext.Provider>
-        </CloseContext.Provider>
-      </TitleIdContext.Provider>
-    </EntryContext.Provider>
+/**
+ * Fetches the overlay views, motion's animation and drag code with them, once: the app asks for them
+ * once its first screen is up, and the first overlay if it comes earlier. A fetch that failed is tried
+ * again by the next overlay. Until they are in, an open overlay is not drawn (its layer already
+ * covers the page), but Escape and back still close it.
+ */
+export function loadOverlayViews(): Promise<void> {
+  loadingViews ??= import('./overlay_views').then(
+    (mod) => {
+      views = mod;
+      emit();
+    },
+    (error: unknown) => {
+      loadingViews = null;
+      throw error;
+    },
   );
-  const dismiss = entry.dismissible && !held ? () => close(undefined) : undefined;
-  const barrierColor =
-    entry.kind === 'sheet' ? zv.sheetBarrier : entry.kind === 'menu' ? 'transparent' : zv.dialogBarrier;
-  return (
-    <div className={styles.layer} inert={!present} data-overlay={entry.kind}>
-      <InScope brightness={entry.brightness}>
-        {entry.kind !== 'page' && (
-          <motion.div
-            className={styles.barrier}
-            style={{ backgroundColor: barrierColor }}
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            transition={{ duration: 0.2 }}
-            onClick={dismiss}
-            aria-hidden="true"
-            data-testid="overlay-barrier"
-          />
-        )}
-        {entry.kind === 'sheet' && <SheetPanel entry={entry} titleId={titleId} content={content} />}
-        {entry.kind === 'dialog' && <DialogPanel entry={entry} titleId={titleId} content={content} />}
-        {entry.kind === 'page' && <PagePanel entry={entry} titleId={titleId} content={content} />}
-        {entry.kind === 'menu' && <MenuPanel entry={entry} content={content} />}
-      </InScope>
-    </div>
-  );
+  return loadingViews;
 }
-
-interface PanelProps {
-  readonly entry: Entry;
-  readonly titleId: string;
-  readonly content: ReactNode;
-}
-
-function a11yName(entry: Entry, titleId: string) {
-  return entry.label !== undefined ? { 'aria-label': entry.label } : { 'aria-labelledby': titleId };
-}
-
-function SheetPanel({ entry, titleId, content }: PanelProps) {
-  const { t } = useTr();
-  const ref = useRef<HTMLDivElement>(null);
-  const controls = useDragControls();
-  const dragged = useRef(false);
-  usePanelFocus(ref);
-  const held = useHeld(entry);
-  const draggable = entry.dismissible && !held;
-  const lift = useKeyboardLift(ref, entry.liftByKeyboard);
-  return (
-    <motion.div
-      ref={ref}
-      className={styles.sheet}
-      style={{
-        maxHeight: entry.scrollControlled ? '100%' : '56.25%',
-        paddingBottom: lift > 0 ? lift : undefined,
-      }}
-      role="dialog"
-      aria-modal="true"
-      {...a11yName(entry, titleId)}
-      tabIndex={-1}
-      onKeyDown={trapTab}
-      initial={{ y: '100%' }}
-      animate={{ y: 0 }}
-      exit={{ y: '100%' }}
-      transition={{ duration: 0.25, ease: [0.2, 0, 0, 1] }}
-      drag={draggable ? 'y' : false}
-      dragListener={false}
-      dragControls={controls}
-      dragConstraints={{ top: 0, bottom: 0 }}
-      dragElastic={{ top: 0, bottom: 1 }}
-      onDragStart={() => {
-        dragged.current = true;
-      }}
-      onDragEnd={(_, info) => {
-        if (dismissibleNow(entry) && draggedAway(info, ref.current?.offsetHeight ?? 0))
-          entry.close(undefined);
-      }}
-    >
-      {entry.dragHandle && (
-        <button
-          type="button"
-          className={styles.handle}
-          aria-label={t('Закрыть')}
-          disabled={!draggable}
-          onPointerDown={(e) => {
-            dragged.current = false;
-            if (draggable) controls.start(e);
-          }}
-          onClick={() => {
-            // A drag that sprang back is not a press.
-            if (!dragged.current && dismissibleNow(entry)) entry.close(undefined);
-          }}
-        >
-          <span className={styles.handleBar} />
-        </button>
-      )}
-      <div className={`${styles.sheetBody} z-scroll`}>{content}</div>
-    </motion.div>
-  );
-}
-
-function DialogPanel({ entry, titleId, content }: PanelProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  usePanelFocus(ref);
-  return (
-    <div className={styles.dialogPlace}>
-      <motion.div
-        ref={ref}
-        className={styles.dialog}
-        style={{ borderRadius: entry.radius }}
-        role="dialog"
-        aria-modal="true"
-        {...a11yName(entry, titleId)}
-        tabIndex={-1}
-        onKeyDown={trapTab}
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0 }}
-        transition={{ duration: 0.15, ease: 'easeOut' }}
-      >
-        {content}
-      </motion.div>
-    </div>
-  );
-}
-
-function PagePanel({ entry, titleId, content }: PanelProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  usePanelFocus(ref);
-  return (
-    <motion.div
-      ref={ref}
-      className={styles.page}
-      role="dialog"
-      aria-modal="true"
-      {...a11yName(entry, titleId)}
-      tabIndex={-1}
-      onKeyDown={trapTab}
-      initial={{ opacity: 0, y: 32 }}
-      animate={{ opacity: 1, y: 0 }}
-      exit={{ opacity: 0, y: 32 }}
-      transition={{ duration: 0.25, ease: [0.2, 0, 0, 1] }}
-    >
-      {content}
-    </motion.div>
-  );
-}
-
-/** Where a menu opens: below its anchor, right edges aligned, or above it when there is no room below. */
-function menuPlace(anchor: DOMRect, host: DOMRect, menuHeight: number): { top: number; right: number } {
-  const gap = 4;
-  const below = anchor.bottom - host.top + gap;
-  const fitsBelow = below + menuHeight <= host.height - 8;
-  const top = fitsBelow ? below : Math.max(8, anchor.top - host.top - gap - menuHeight);
-  return { top, right: Math.max(8, host.right - anchor.right) };
-}
-
-function MenuPanel({ entry, content }: { entry: Entry; content: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<{ top: number; right: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    // The layer covers the host exactly; the menu is placed within it.
-    const layer = el?.closest('[data-overlay]');
-    if (!el || !layer || !entry.anchor) return;
-    setPlace(menuPlace(entry.anchor.getBoundingClientRect(), layer.getBoundingClientRect(), el.offsetHeight));
-    el.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
-  }, [entry.anchor]);
-  return (
-    <motion.div
-      ref={ref}
-      className={styles.menu}
-      style={place ?? { top: 0, right: 8, visibility: 'hidden' }}
-      role="menu"
-      aria-label={entry.label}
-      onKeyDown={(e) => {
-        moveInMenu(e);
-        trapTab(e);
-      }}
-      initial={{ opacity: 0, scale: 0.96 }}
-      animate={{ opacity: 1, scale: 1 }}
-      exit={{ opacity: 0, scale: 0.96 }}
-      transition={{ duration: 0.12, ease: 'easeOut' }}
-    >
-      {content}
-    </motion.div>
-  );
-}
-
-function SnackView({ current }: { current: Snack }) {
-  return (
-    <motion.div
-      className={styles.snack}
-      initial={{ opacity: 0, y: 16 }}
-      animate={{ opacity: 1, y: 0 }}
-      exit={{ opacity: 0 }}
-      transition={{ duration: 0.25 }}
-      drag="y"
-      dragConstraints={{ top: 0, bottom: 0 }}
-      dragElastic={{ top: 0, bottom: 1 }}
-      onDragEnd={(_, info) => {
-        if (info.offset.y > 40 || info.velocity.y > 500) current.close('dismissed');
-      }}
-    >
-      <span className={styles.snackText} style={zs(14, { weight: 600, color: zv.onInk })}>
-        {current.text}
-      </span>
-      {current.actionLabel !== undefined && (
-        <button
-          type="button"
-          className={styles.snackAction}
-          style={zs(15, { color: zv.snackAction })}
-          onClick={() => current.close('action')}
-        >
-          {current.actionLabel}
-        </button>
-      )}
-    </motion.div>
-  );
-}
-
-// Animation and drag code loads with the first overlay: a visit that opens none never fetches it.
-const loadMotionFeatures = () => shown.then(() => import('./motion_features')).then((mod) => mod.default);
 
 /** Draws the open overlays and the snack bar; mount it once inside the phone frame. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, () => stack);
   const current = useSyncExternalStore(subscribe, () => snack);
+  const drawn = useSyncExternalStore(subscribe, () => views);
   // The layer covers the frame only while an overlay is open or still leaving; an empty one would hide
   // the page from hit tests and from checks of what is drawn on top.
   const [leaving, setLeaving] = useState(false);
   if (entries.length > 0 && !leaving) setLeaving(true);
+  // Closed before the views came: nothing was drawn, so nothing is leaving.
+  if (entries.length === 0 && leaving && !drawn) setLeaving(false);
   useEffect(() => {
     document.addEventListener('pointerdown', noteAct, true);
     document.addEventListener('keydown', noteAct, true);
@@ -935,30 +621,26 @@ export function OverlayHost() {
     };
   }, []);
   return (
-    <LazyMotion features={loadMotionFeatures} strict>
-      <MotionConfig reducedMotion="user">
-        <div className={styles.host} data-empty={entries.length === 0 && !leaving ? '' : undefined}>
-          <AnimatePresence
+    <>
+      <div className={styles.host} data-empty={entries.length === 0 && !leaving ? '' : undefined}>
+        {drawn && (
+          <drawn.OverlayLayers
+            entries={entries}
             onExitComplete={() => {
               if (stack.length === 0) setLeaving(false);
             }}
-          >
-            {entries.map((entry) => (
-              <Layer key={entry.id} entry={entry} />
-            ))}
-          </AnimatePresence>
-        </div>
-        {/* One lasting live region, so that every new snack bar is announced; empty, it has no height. */}
-        <div className={styles.snackRegion} role="status" aria-live="polite">
-          <AnimatePresence>
-            {current && (
-              <InScope key={current.id} brightness={current.brightness}>
-                <SnackView current={current} />
-              </InScope>
-            )}
-          </AnimatePresence>
-        </div>
-      </MotionConfig>
-    </LazyMotion>
+          />
+        )}
+      </div>
+      {/* One lasting live region, so that every new snack bar is announced; empty, it has no height. */}
+      <div className={styles.snackRegion} role="status" aria-live="polite">
+        {drawn && <drawn.SnackLayer current={current} />}
+      </div>
+    </>
   );
 }
+
+// ---- For the views (overlay_views.tsx) ----
+
+export type { Entry as OverlayEntry, Snack as SnackEntry };
+export { CloseContext, dismissibleNow, EntryContext, InScope, TitleIdContext, useHeld };

@@ -92,18 +92,21 @@ function createLinks(): ProviderScopeValue['acquireLink'] {
   };
 }
 
-/** Gives everything inside the repository, the query cache and the shared streams. */
+/**
+ * Gives everything inside the repository, the query cache and the shared streams. `repo` is null while
+ * the backend's code is still loading: the first screen needs none, and what asks for it meanwhile throws.
+ */
 export function ProviderScope({
   repo,
   client,
   children,
 }: {
-  repo: Repo;
+  repo: Repo | null;
   client: QueryClient;
   children?: ReactNode;
 }) {
-  const scope = useMemo<ProviderScopeValue>(
-    () => ({ repo, client, streams: new StreamRegistry(repo), acquireLink: createLinks() }),
+  const scope = useMemo<ProviderScopeValue | null>(
+    () => repo && { repo, client, streams: new StreamRegistry(repo), acquireLink: createLinks() },
     [repo, client],
   );
   return (

@@ -102,7 +102,10 @@ describe('OnboardingScreen', () => {
     proceed();
     await waitFor(() => expect(snackText()).not.toBe(''));
     expect((screen.getByLabelText('ИМЯ') as HTMLInputElement).value).toBe('Фаррух');
-    expect(screen.getByRole('button', { name: 'Продолжить' }).getAttribute('aria-busy')).toBeNull();
+    // The snack shows inside the action; the button is freed as it returns.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Продолжить' }).getAttribute('aria-busy')).toBeNull(),
+    );
   });
 
   it('"Позже" skips at once and the chips switch the language', async () => {
