@@ -247,35 +247,62 @@ describe('the ride page by what the ride and the booking are', () => {
 });
 
 describe('booking seats', () => {
-  it('refuses an unreadable profile and one without name or phone, before any dialog', async () => {
-    const profiles = [
-      async () => {
-        throw new AppError('Сервис обновляется — попробуйте через несколько минут');
+  // Each way a booking ends without one: what the user sees, whether a dialog came, what was sent.
+  it.each<[string, Answers, 'none' | 'decline' | 'confirm', string, number]>([
+    [
+      'an unreadable profile',
+      {
+        profile: async () => {
+          throw new AppError('Сервис обновляется — попробуйте через несколько минут');
+        },
       },
-      async () => new Profile({ id: 'me', fullName: ' ', phone: '+992 90 111 2233' }),
-    ];
-    const expected = [
+      'none',
       'Сервис обновляется — попробуйте через несколько минут',
+      0,
+    ],
+    [
+      'a profile without a name',
+      { profile: async () => new Profile({ id: 'me', fullName: ' ', phone: '+992 90 111 2233' }) },
+      'none',
       'Сначала укажите имя и телефон во вкладке «Профиль»',
-    ];
-    let i = 0;
-    const { names } = await openRide({ profile: () => profiles[i]!() });
-    for (const text of expected) {
-      fireEvent.click(bookButton());
-      await waitFor(() => expect(snackText()).toBe(text));
-      expect(screen.queryByRole('dialog')).toBeNull();
-      i += 1;
-    }
-    expect(names()).not.toContain('bookRide');
-  });
-
-  it('sends nothing when the dialog is declined, and the button stays as it was', async () => {
-    const { names } = await openRide();
+      0,
+    ],
+    [
+      'a profile without a phone',
+      { profile: async () => new Profile({ id: 'me', fullName: 'Анвар', phone: '' }) },
+      'none',
+      'Сначала укажите имя и телефон во вкладке «Профиль»',
+      0,
+    ],
+    ['a declined dialog', {}, 'decline', '', 0],
+    [
+      'another refusal of the backend',
+      {
+        book: async () => {
+          throw new AppError('Поездка отменена водителем');
+        },
+      },
+      'confirm',
+      'Поездка отменена водителем',
+      1,
+    ],
+  ])('ends with %s', async (_, answers, dialogStep, snack, booked) => {
+    const { names } = await openRide(answers);
     fireEvent.click(bookButton());
-    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Нет' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(names()).not.toContain('bookRide');
-    expect(bookButton().textContent).toBe('Забронировать');
+    if (dialogStep === 'none') {
+      await waitFor(() => expect(snackText()).toBe(snack));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } else {
+      const d = await dialog();
+      fireEvent.click(
+        within(d).getByRole('button', { name: dialogStep === 'decline' ? 'Нет' : 'Забронировать' }),
+      );
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(snackText()).toBe(snack));
+    }
+    expect(count(names(), 'bookRide')).toBe(booked);
+    // The panel is usable again.
+    await waitFor(() => expect(bookButton().textContent).toBe('Забронировать'));
   });
 
   it('books the chosen seats once, reports it, refreshes and opens the booked screen', async () => {
@@ -308,18 +335,6 @@ describe('booking seats', () => {
     expect(names()).toContain('searchRides');
     // The text button at the sheet's end, not its grab bar.
     fireEvent.click(screen.getAllByRole('button', { name: 'Закрыть' }).at(-1)!);
-    await waitFor(() => expect(bookButton().textContent).toBe('Забронировать'));
-  });
-
-  it('shows another refusal as a snack and lets the user try again', async () => {
-    await openRide({
-      book: async () => {
-        throw new AppError('Поездка отменена водителем');
-      },
-    });
-    fireEvent.click(bookButton());
-    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Забронировать' }));
-    await waitFor(() => expect(snackText()).toBe('Поездка отменена водителем'));
     await waitFor(() => expect(bookButton().textContent).toBe('Забронировать'));
   });
 
