@@ -21,6 +21,7 @@ import {
   maxBirthYear,
   normalizePhone,
   normFlight,
+  reviewsWord,
   seatsWord,
   yearsWord,
 } from './utils';
@@ -305,8 +306,23 @@ describe('plural words', () => {
     ]);
   });
 
+  it('Russian reviews', () => {
+    expect([0, 1, 3, 5, 11, 12, 21, 104, 111].map(reviewsWord)).toEqual([
+      'отзывов',
+      'отзыв',
+      'отзыва',
+      'отзывов',
+      'отзывов',
+      'отзывов',
+      'отзыв',
+      'отзыва',
+      'отзывов',
+    ]);
+  });
+
   it('English has its own rule', () => {
     setCurrentLang('en');
+    expect([reviewsWord(1), reviewsWord(0), reviewsWord(21)]).toEqual(['review', 'reviews', 'reviews']);
     expect([seatsWord(1), seatsWord(0), seatsWord(21), yearsWord(1), yearsWord(2)]).toEqual([
       'seat',
       'seats',

@@ -307,6 +307,15 @@ export function seatsWord(n: number): string {
   return tr('мест');
 }
 
+export function reviewsWord(n: number): string {
+  if (isEnglish()) return n === 1 ? 'review' : 'reviews';
+  const { r10, r100 } = lastDigits(n);
+  if (r100 >= 11 && r100 <= 14) return tr('отзывов');
+  if (r10 === 1) return tr('отзыв');
+  if (r10 >= 2 && r10 <= 4) return tr('отзыва');
+  return tr('отзывов');
+}
+
 // ---- Phone and flight numbers ----
 
 /** "+992 93 555 0172" for the country's numbers; "+" and the digits for others; "" without digits. */
