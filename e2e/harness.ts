@@ -187,8 +187,13 @@ export async function screenshot(
   return png;
 }
 
-/** What the stand-in backend answers: a status and a JSON body. */
-export type StandInAnswer = { status: number; body: unknown };
+/**
+ * What the stand-in backend answers: a status and a JSON body, or `dropConnection`: the request has
+ * arrived, but the connection breaks before any answer (the client sees a network failure).
+ */
+export type StandInAnswer = { status: number; body: unknown } | typeof dropConnection;
+
+export const dropConnection = { drop: true } as const;
 
 export type BrowserOptions = {
   /** Opens the build configured for the stand-in backend, whose requests `backend` answers. */
@@ -266,7 +271,9 @@ export function phoneBrowser({
       if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:'))
         return route.continue();
       if (backend && url.startsWith(`${standIn.url}/`)) {
-        const { status, body } = await backend(route.request());
+        const answer = await backend(route.request());
+        if ('drop' in answer) return route.abort('connectionreset');
+        const { status, body } = answer;
         return route.fulfill({
           status,
           contentType: 'application/json',

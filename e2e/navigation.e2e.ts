@@ -13,7 +13,8 @@ describe('navigation in demo mode', () => {
     await page.waitForURL(/\/login$/);
     await signIn(page);
     await page.waitForURL(new RegExp(`/ride/${rideId}$`));
-    expect(await page.getByTestId('route-value-id').textContent()).toBe(rideId);
+    // The ride page asked for that ride: the demo has none by that id.
+    await page.getByRole('alert').filter({ hasText: 'Поездка не найдена' }).waitFor();
   });
 
   it('keeps the chosen route when coming back from results', async () => {

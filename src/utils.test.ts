@@ -306,8 +306,23 @@ describe('plural words', () => {
     ]);
   });
 
+  it('Russian reviews', () => {
+    expect([0, 1, 3, 5, 11, 12, 21, 104, 111].map(reviewsWord)).toEqual([
+      'отзывов',
+      'отзыв',
+      'отзыва',
+      'отзывов',
+      'отзывов',
+      'отзывов',
+      'отзыв',
+      'отзыва',
+      'отзывов',
+    ]);
+  });
+
   it('English has its own rule', () => {
     setCurrentLang('en');
+    expect([reviewsWord(1), reviewsWord(0), reviewsWord(21)]).toEqual(['review', 'reviews', 'reviews']);
     expect([seatsWord(1), seatsWord(0), seatsWord(21), yearsWord(1), yearsWord(2)]).toEqual([
       'seat',
       'seats',
@@ -356,20 +371,5 @@ describe('mapSearchUris', () => {
     expect(new URL(app).searchParams.get('text')).toBe(q);
     expect(new URL(web).searchParams.get('query')).toBe(q);
     expect(new URL(web).searchParams.get('api')).toBe('1');
-  });
-});
-
-describe('reviewsWord', () => {
-  it.each([
-    [
-      'ru',
-      [1, 3, 5, 11, 14, 21, 22, 0],
-      ['отзыв', 'отзыва', 'отзывов', 'отзывов', 'отзывов', 'отзыв', 'отзыва', 'отзывов'],
-    ],
-    ['en', [1, 2, 21], ['review', 'reviews', 'reviews']],
-    ['tg', [1, 5], ['шарҳ', 'шарҳ']],
-  ] as const)('in %s', (lang, counts, words) => {
-    setCurrentLang(lang);
-    expect(counts.map(reviewsWord)).toEqual(words);
   });
 });

@@ -25,7 +25,8 @@ function confirmedOf(s: DemoStore, r: DemoRide, passengerId?: string): DemoBooki
 export async function bookRide(s: DemoStore, rideId: string, seats: number): Promise<void> {
   await s.wait();
   checkProfile(s);
-  if (seats < 1) throw new AppError(seatsTooFew);
+  // Seats are whole: 1.5 would leave half a seat free.
+  if (!Number.isInteger(seats) || seats < 1) throw new AppError(seatsTooFew);
   const r = s.rideOr(rideId);
   if (r.serviceType === 'transfer') throw new AppError('Трансфер заказывается целиком');
   if (r.status !== 'active') throw new AppError('Поездка отменена водителем');

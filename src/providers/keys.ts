@@ -58,6 +58,8 @@ export const queryKeys = keyTable({
   chat: (bookingId: string) => ['chat', bookingId] as const,
   myVerification: () => ['myVerification'] as const,
   transferBoard: (key: TransferBoardKey) => ['transferBoard', { ...key }] as const,
+  /** The seat-taken sheet's two nearest rides instead of a lost one. */
+  seatAlternatives: (lostRideId: string) => ['seatAlternatives', lostRideId] as const,
 });
 
 export type ProviderName = keyof typeof queryKeys;

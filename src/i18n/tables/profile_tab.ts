@@ -16,9 +16,6 @@ export default {
   'Выйти?': ['Баромадан?', 'Sign out?'],
   'Вы выйдете из аккаунта': ['Шумо аз ҳисоб мебароед', 'You’ll be signed out of your account'],
   'Фото профиля обновлено': ['Акси профил нав карда шуд', 'Profile photo updated'],
-  отзыв: ['шарҳ', 'review'],
-  отзыва: ['шарҳ', 'reviews'],
-  отзывов: ['шарҳ', 'reviews'],
 
   // Statistics
   'Мои поездки': ['Сафарҳои ман', 'My rides'],
