@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, screenshot } from './harness';
-import { signInByEmail } from './sign_in';
+import { signInByEmail, topPage } from './sign_in';
 
 const open = phoneBrowser();
 const schemes = ['light', 'dark'] as const;
@@ -28,20 +28,6 @@ async function back(page: Page): Promise<void> {
 
 /** The page's visible app-bar title (the top page's). */
 const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
-
-/**
- * Opens `path` as a page pushed onto the stack, as the screens that link to a user do: a forward
- * step into a history entry of the router's own shape.
- */
-async function pushPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((path) => {
-    const state = history.state as Record<string, { key: string; location: string }[]>;
-    const stack = [...(state.qvStack ?? []), { key: `e2e-${Date.now()}`, location: path }];
-    const next = { ...state, qvStack: stack };
-    history.pushState(next, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: next }));
-  }, path);
-}
 
 describe('profile tab', () => {
   it.each(schemes)('shows the card, the figures, the menu and sign-out (%s)', async (scheme) => {
@@ -140,13 +126,24 @@ describe('profile tab', () => {
     expect(await page.getByRole('button', { name: 'Ещё' }).count()).toBe(0);
     await screenshot(page, 'profile_tab', `user-own-${scheme}`);
     await back(page);
-    await pushPath(page, '/user/farrukh');
+    // Another user as a passenger meets them: a found ride, then its driver.
+    await page.getByRole('tab', { name: 'Поиск' }).click();
+    await page.getByRole('button', { name: 'Найти поездку' }).click();
+    await topPage(page)
+      .getByRole('button', { name: /Фаррух/ })
+      .first()
+      .click();
+    await page.waitForURL(/\/ride\//);
+    await topPage(page)
+      .getByRole('button', { name: /^Фаррух/ })
+      .click();
+    await page.waitForURL(/\/user\/farrukh$/);
     await page.getByRole('heading', { level: 1, name: 'Фаррух' }).waitFor();
-    await page.getByRole('heading', { name: 'ОТЗЫВЫ' }).waitFor();
-    await page.getByRole('button', { name: 'Ещё' }).waitFor();
-    await page.getByText('Toyota Camry, белая').waitFor();
+    await topPage(page).getByRole('heading', { name: 'ОТЗЫВЫ' }).waitFor();
+    await topPage(page).getByRole('button', { name: 'Ещё' }).waitFor();
+    await topPage(page).getByText('Toyota Camry, белая', { exact: true }).waitFor();
     await screenshot(page, 'profile_tab', `user-other-${scheme}`);
-    await page.getByText('Toyota Camry, белая').scrollIntoViewIfNeeded();
+    await topPage(page).evaluate((box) => box.scrollTo(0, box.scrollHeight));
     await screenshot(page, 'profile_tab', `user-other-${scheme}-reviews`);
   });
 
