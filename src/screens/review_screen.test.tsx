@@ -107,8 +107,13 @@ describe('ReviewScreen', () => {
     const fake = fakeRepo({ leaveReview: async () => {} });
     const router = mountApp(fake.repo);
     const result = open(router, { bookingId: 'b-1', ratesDriver: true, name: '', route: '' });
-    // An empty name: the avatar's "?" and no name line.
-    expect(await screen.findByText('?')).toBeTruthy();
+    // An empty name: the avatar's "?" and no name line (the home page under it has a "?" of its own).
+    const page = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-page^="/review/b-1"]');
+      expect(el).not.toBeNull();
+      return el as HTMLElement;
+    });
+    expect(await within(page).findByText('?')).toBeTruthy();
     await user.click(tag('Вежливый'));
     await user.click(tag('Вовремя'));
     await user.type(screen.getByRole('textbox', { name: 'КОММЕНТАРИЙ' }), 'Спасибо!');
