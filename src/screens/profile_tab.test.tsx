@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../clock';
 import type { Profile, ProfileFields, Ride } from '../models';
 import { pickImages } from '../platform/image_picker';
@@ -48,6 +48,12 @@ async function openTab(repo: Repo, onboarding = false) {
 const menuSubtitle = (route: string) =>
   screen.getByTestId(`menu-${route}`).querySelector('span:nth-child(2) > span:nth-child(2)')?.textContent ??
   null;
+
+// The shell and the onboarding load on first use; transformed here once, a busy machine does not
+// spend the first test's waits on it.
+beforeAll(async () => {
+  await Promise.all([import('./home_screen'), import('./onboarding_screen')]);
+});
 
 beforeEach(() => {
   stubLayout();
