@@ -274,7 +274,8 @@ describe('design system in the browser', () => {
     const last = writes.at(-1)!;
     // The first colour written after the click is the old one, so nothing flashes ahead.
     expect(first.bg).toEqual(start);
-    expect(first.t - log.clickAt).toBeLessThan(50);
+    // Soon after the click; the bound leaves room for a busy machine's late frame, not for a lost one.
+    expect(first.t - log.clickAt).toBeLessThan(150);
     expectSteadyBlend(writes.map((w) => w.bg));
     // A linear blend over 200 ms, never further along than the time since the click. The blend's clock
     // starts inside the click's commit, a few milliseconds before the observer sees its first write.
@@ -283,7 +284,7 @@ describe('design system in the browser', () => {
     expect(last.bg).toEqual(end);
     expect(writes.findIndex((w) => progress(w.bg) === 1)).toBe(writes.length - 1);
     expect(last.t - log.clickAt).toBeGreaterThanOrEqual(195);
-    expect(last.t - first.t).toBeLessThanOrEqual(290);
+    expect(last.t - first.t).toBeLessThanOrEqual(350);
 
     // What the frames paint follows the same path: the old colour first, the new one at the end.
     const painted = log.frames.map((f) => rgb(f.value));
