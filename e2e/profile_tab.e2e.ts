@@ -18,7 +18,7 @@ async function profileTab(colorScheme: Scheme = 'light'): Promise<Page> {
   await signIn(page);
   await page.getByRole('tab', { name: 'Профиль' }).click();
   await page.getByText(/ · заработано \d+ смн$/).waitFor();
-  await page.getByText('поездок водителем').waitFor();
+  await page.getByText(/^поезд(ка|ки|ок) водителем$/).waitFor();
   return page;
 }
 

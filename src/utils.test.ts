@@ -12,6 +12,7 @@ import { setCurrentLang } from './i18n';
 import { ClientException, SocketException, TimeoutException } from './net_client';
 import { AppError } from './repo';
 import {
+  countedLabel,
   errorText,
   isOfflineError,
   isSeatTakenError,
@@ -318,6 +319,23 @@ describe('plural words', () => {
       'отзыва',
       'отзывов',
     ]);
+  });
+
+  it('counted labels take the form of their number', () => {
+    const label = (n: number) => countedLabel(n, 'one', 'few', 'many');
+    expect([0, 1, 3, 5, 11, 14, 21, 22, 111].map(label)).toEqual([
+      'many',
+      'one',
+      'few',
+      'many',
+      'many',
+      'many',
+      'one',
+      'few',
+      'many',
+    ]);
+    setCurrentLang('en');
+    expect([0, 1, 2, 21].map(label)).toEqual(['many', 'one', 'many', 'many']);
   });
 
   it('English has its own rule', () => {

@@ -307,6 +307,20 @@ export function seatsWord(n: number): string {
   return tr('мест');
 }
 
+/**
+ * One of three translated labels for the count `n`: Russian's one/few/many forms ("1 поездка",
+ * "3 поездки", "5 поездок"; 11–14 take the last), English's singular for 1 and plural otherwise.
+ * Tajik rows of the three forms are alike, as Tajik keeps the noun singular after a number.
+ */
+export function countedLabel(n: number, one: string, few: string, many: string): string {
+  if (isEnglish()) return n === 1 ? one : many;
+  const { r10, r100 } = lastDigits(n);
+  if (r100 >= 11 && r100 <= 14) return many;
+  if (r10 === 1) return one;
+  if (r10 >= 2 && r10 <= 4) return few;
+  return many;
+}
+
 /** "отзыв", "отзыва" or "отзывов" after the count `n`. */
 export function reviewsWord(n: number): string {
   if (isEnglish()) return n === 1 ? 'review' : 'reviews';

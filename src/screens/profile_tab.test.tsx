@@ -120,7 +120,7 @@ describe('ProfileTab', () => {
     ];
     await openTab(tabRepo({ rides }).repo);
     await waitFor(() =>
-      expect(screen.getByText('поездок водителем').previousElementSibling?.textContent).toBe('2'),
+      expect(screen.getByText('поездки водителем').previousElementSibling?.textContent).toBe('2'),
     );
     expect(within(screen.getByTestId('open-stats')).getByText('2 поездки · заработано 600 смн')).toBeTruthy();
   });

@@ -24,7 +24,7 @@ import {
 } from '../providers';
 import { useRouter } from '../router';
 import { useBrightness, zFixed, zs, zv } from '../theme';
-import { confirmDialog, errorText, reviewsWord, showSnack, useMounted } from '../utils';
+import { confirmDialog, countedLabel, errorText, reviewsWord, showSnack, useMounted } from '../utils';
 import { Avatar, ErrorView, ProgressRing, VerifiedLabel, ZButton, ZCard } from '../widgets';
 import styles from './profile_tab.module.css';
 import { StatsEntryCard } from './stats_screen';
@@ -234,7 +234,9 @@ function RidesCard() {
       <span className={styles.figure} style={zs(24, { color: zv.text, spacing: -0.5 })}>
         {driven === undefined ? '—' : String(driven)}
       </span>
-      <span style={zs(13, { weight: 700, color: zv.muted })}>{t('поездок водителем')}</span>
+      <span style={zs(13, { weight: 700, color: zv.muted })}>
+        {countedLabel(driven ?? 0, t('поездка водителем'), t('поездки водителем'), t('поездок водителем'))}
+      </span>
     </FigureCard>
   );
 }

@@ -2,11 +2,12 @@ import chevronIcon from '@material-design-icons/svg/round/chevron_right.svg?raw'
 import insightsIcon from '@material-design-icons/svg/round/insights.svg?raw';
 import routeIcon from '@material-design-icons/svg/round/route.svg?raw';
 import type { ReactNode } from 'react';
-import { isEnglish, tr, useTr } from '../i18n';
+import { tr, useTr } from '../i18n';
 import { Icon } from '../icon';
 import { refreshTripStats, useProviderScope, useTripStats } from '../providers';
 import { useBrightness, zFixed, zs, zv } from '../theme';
 import type { TripStats } from '../trip_stats';
+import { countedLabel } from '../utils';
 import { EmptyState, ErrorView, ProgressRing, ScreenTitle, SectionLabel, ZCard, zAppBar } from '../widgets';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import styles from './stats_screen.module.css';
@@ -63,13 +64,7 @@ const figure = (n: number): string => String(Math.trunc(n));
 
 /** "поездка", "поездки" or "поездок" after the count `n`. */
 function tripsWord(n: number): string {
-  if (isEnglish()) return n === 1 ? 'ride' : 'rides';
-  const r10 = n % 10;
-  const r100 = n % 100;
-  if (r100 >= 11 && r100 <= 14) return tr('поездок');
-  if (r10 === 1) return tr('поездка');
-  if (r10 >= 2 && r10 <= 4) return tr('поездки');
-  return tr('поездок');
+  return countedLabel(n, tr('поездка'), tr('поездки'), tr('поездок'));
 }
 
 // ---- Screen ----
@@ -135,18 +130,70 @@ function StatsList({ stats }: { readonly stats: TripStats }) {
       testId: 'stat-earned',
     },
     { value: figure(stats.earnedMonth), unit: som, label: t('в этом месяце') },
-    { value: figure(stats.driverTrips), label: t('поездок водителем'), testId: 'stat-driver-trips' },
-    { value: figure(stats.passengersCarried), label: t('пассажиров перевезено') },
+    {
+      value: figure(stats.driverTrips),
+      label: countedLabel(
+        stats.driverTrips,
+        t('поездка водителем'),
+        t('поездки водителем'),
+        t('поездок водителем'),
+      ),
+      testId: 'stat-driver-trips',
+    },
+    {
+      value: figure(stats.passengersCarried),
+      label: countedLabel(
+        stats.passengersCarried,
+        t('пассажир перевезён'),
+        t('пассажира перевезено'),
+        t('пассажиров перевезено'),
+      ),
+    },
     ...(stats.transfersDone > 0
-      ? [{ value: figure(stats.transfersDone), label: t('трансферов выполнено') }]
+      ? [
+          {
+            value: figure(stats.transfersDone),
+            label: countedLabel(
+              stats.transfersDone,
+              t('трансфер выполнен'),
+              t('трансфера выполнено'),
+              t('трансферов выполнено'),
+            ),
+          },
+        ]
       : []),
-    { value: figure(stats.upcomingRides), label: t('предстоящих поездок') },
+    {
+      value: figure(stats.upcomingRides),
+      label: countedLabel(
+        stats.upcomingRides,
+        t('предстоящая поездка'),
+        t('предстоящие поездки'),
+        t('предстоящих поездок'),
+      ),
+    },
   ];
   const asPassenger: StatProps[] = [
-    { value: figure(stats.passengerTrips), label: t('поездок пассажиром'), testId: 'stat-passenger-trips' },
+    {
+      value: figure(stats.passengerTrips),
+      label: countedLabel(
+        stats.passengerTrips,
+        t('поездка пассажиром'),
+        t('поездки пассажиром'),
+        t('поездок пассажиром'),
+      ),
+      testId: 'stat-passenger-trips',
+    },
     { value: figure(stats.spentTotal), unit: som, label: t('потрачено'), testId: 'stat-spent' },
     { value: figure(stats.spentMonth), unit: som, label: t('в этом месяце') },
-    { value: figure(stats.upcomingBookings), label: t('предстоящих броней') },
+    {
+      value: figure(stats.upcomingBookings),
+      label: countedLabel(
+        stats.upcomingBookings,
+        t('предстоящая бронь'),
+        t('предстоящие брони'),
+        t('предстоящих броней'),
+      ),
+    },
   ];
   return (
     <main className={styles.list} data-testid="stats-list">
