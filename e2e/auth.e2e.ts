@@ -128,6 +128,18 @@ describe('the sign-in pages in demo mode', () => {
     await page.waitForURL(/\/$/);
   });
 
+  // A regression: an address too long for one line ran off the right edge of the sheet.
+  it('wraps a long e-mail address inside the narrow sheet after the reset code is sent', async () => {
+    const address = 'aleksandr.konstantinopolskiy.dushanbe2026@mail.tj';
+    const page = await open(`/auth/reset?email=${encodeURIComponent(address)}`, { width: 360, height: 640 });
+    await button(page, 'Получить код').click();
+    const lead = topPage(page).getByText(address, { exact: false });
+    await lead.waitFor();
+    const [box, sheet] = await Promise.all([lead.boundingBox(), topPage(page).locator('main').boundingBox()]);
+    expect(box && sheet && box.x + box.width <= sheet.x + sheet.width - 20).toBe(true);
+    expect(await lead.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+
   it('signs in with the Telegram code, which waits for "Войти"', async () => {
     const page = await openStill('/login');
     await button(page, 'Войти через Telegram').click();
