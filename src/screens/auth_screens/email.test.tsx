@@ -113,8 +113,9 @@ describe('e-mail sign-in and password reset', () => {
     expect(field('Email').value).toBe('a@b.tj');
     await user.click(screen.getByRole('button', { name: 'Получить код' }));
     expect(calls.sendPasswordResetCode).toHaveBeenCalledWith('a@b.tj');
-    // The demo's own code is the hint.
+    // The demo's own code is the hint, and the code field has the focus the e-mail field had.
     expect(field('Код из письма').placeholder).toBe('480917');
+    expect(document.activeElement).toBe(field('Код из письма'));
 
     const save = screen.getByRole('button', { name: 'Сохранить пароль' });
     await user.type(field('Код из письма'), '12345');

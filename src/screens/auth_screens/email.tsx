@@ -227,6 +227,8 @@ export function ResetPasswordScreen({ email: given }: ResetPasswordScreenProps) 
             keyboardType="number"
             autocorrect={false}
             autoComplete="one-time-code"
+            // The e-mail field the focus was in has gone with the first step.
+            autoFocus
             value={code}
             onChanged={setCode}
           />
