@@ -34,6 +34,8 @@ describe('the sign-in pages in demo mode', () => {
         .locator('main')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(sheet).toBe('rgb(255, 255, 255)');
+      // The logo and language switch are in the page's banner landmark, not loose outside every landmark.
+      expect(await topPage(page).getByRole('banner').getByRole('group', { name: 'Язык' }).count()).toBe(1);
 
       await button(page, 'Войти по номеру телефона').click();
       await atTitle(page, 'Ваш номер телефона');
