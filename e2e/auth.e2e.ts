@@ -130,6 +130,21 @@ describe('the sign-in pages in demo mode', () => {
     await page.waitForURL(/\/$/);
   });
 
+  // A regression: on a 320-pixel phone the main button's label ended in an ellipsis.
+  it.each([
+    ['ru', 'Войти по номеру телефона'],
+    ['tg', 'Ворид шудан бо телефон'],
+    ['en', 'Sign in with phone number'],
+  ])('shows the whole main button label on the smallest phone (%s)', async (lang, label) => {
+    const page = await open('/login', { width: 320, height: 568, storage: { app_language: lang } });
+    const text = topPage(page).getByText(label, { exact: true });
+    await text.waitFor();
+    const fits = await text.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+    );
+    expect(fits).toBe(true);
+  });
+
   // A regression: an address too long for one line ran off the right edge of the sheet.
   it('wraps a long e-mail address inside the narrow sheet after the reset code is sent', async () => {
     const address = 'aleksandr.konstantinopolskiy.dushanbe2026@mail.tj';
