@@ -85,6 +85,8 @@ export interface ZTextFieldProps {
   readonly maxLines?: number;
   /** Enter on a one-line field. */
   readonly onSubmitted?: (text: string) => void;
+  /** The keyboard's Enter key: "done" by default with `onSubmitted`; "next" when Enter moves to another field. */
+  readonly enterKeyHint?: 'done' | 'next';
   readonly inputFormatters?: readonly InputFormatter[];
   readonly autocorrect?: boolean;
   /** The browser's autofill hint ("tel", "email", "name", "new-password"…). */
@@ -130,6 +132,7 @@ export function ZTextField({
   capitalization = 'none',
   maxLines = 1,
   onSubmitted,
+  enterKeyHint,
   inputFormatters = [],
   autocorrect = true,
   autoComplete,
@@ -257,7 +260,7 @@ export function ZTextField({
             <input
               {...common}
               type={hidden ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
-              enterKeyHint={onSubmitted ? 'done' : undefined}
+              enterKeyHint={onSubmitted ? (enterKeyHint ?? 'done') : undefined}
             />
           )}
           {obscure && !multiline && (

@@ -91,14 +91,18 @@ describe('registration', () => {
 });
 
 describe('e-mail sign-in and password reset', () => {
-  it('asks for both fields before signing in, then signs in', async () => {
+  it('asks for both fields before signing in, then signs in from the keyboard alone', async () => {
     const { repo, calls } = stubRepo();
     await showPages(repo, '/auth/email');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Войти' }));
     expect(snackText()).toBe('Введите email и пароль');
-    await user.type(field('Email'), 'a@b.tj');
-    await user.type(field('Пароль'), 'secret1{Enter}');
+    // Enter in the address used to do nothing; it goes on to the password now.
+    expect(field('Email').getAttribute('enterkeyhint')).toBe('next');
+    await user.type(field('Email'), 'a@b.tj{Enter}');
+    expect(document.activeElement).toBe(field('Пароль'));
+    expect(calls.signIn).not.toHaveBeenCalled();
+    await user.keyboard('secret1{Enter}');
     expect(calls.signIn).toHaveBeenCalledWith('a@b.tj', 'secret1');
   });
 
