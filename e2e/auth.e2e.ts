@@ -34,6 +34,8 @@ describe('the sign-in pages in demo mode', () => {
         .locator('main')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(sheet).toBe('rgb(255, 255, 255)');
+      // The logo and language switch are in the page's banner landmark, not loose outside every landmark.
+      expect(await topPage(page).getByRole('banner').getByRole('group', { name: 'Язык' }).count()).toBe(1);
 
       await button(page, 'Войти по номеру телефона').click();
       await atTitle(page, 'Ваш номер телефона');
@@ -126,6 +128,33 @@ describe('the sign-in pages in demo mode', () => {
     await field(page, 'Новый пароль').fill('secret2');
     await button(page, 'Сохранить пароль').click();
     await page.waitForURL(/\/$/);
+  });
+
+  // A regression: on a 320-pixel phone the main button's label ended in an ellipsis.
+  it.each([
+    ['ru', 'Войти по номеру телефона'],
+    ['tg', 'Ворид шудан бо телефон'],
+    ['en', 'Sign in with phone number'],
+  ])('shows the whole main button label on the smallest phone (%s)', async (lang, label) => {
+    const page = await open('/login', { width: 320, height: 568, storage: { app_language: lang } });
+    const text = topPage(page).getByText(label, { exact: true });
+    await text.waitFor();
+    const fits = await text.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+    );
+    expect(fits).toBe(true);
+  });
+
+  // A regression: an address too long for one line ran off the right edge of the sheet.
+  it('wraps a long e-mail address inside the narrow sheet after the reset code is sent', async () => {
+    const address = 'aleksandr.konstantinopolskiy.dushanbe2026@mail.tj';
+    const page = await open(`/auth/reset?email=${encodeURIComponent(address)}`, { width: 360, height: 640 });
+    await button(page, 'Получить код').click();
+    const lead = topPage(page).getByText(address, { exact: false });
+    await lead.waitFor();
+    const [box, sheet] = await Promise.all([lead.boundingBox(), topPage(page).locator('main').boundingBox()]);
+    expect(box && sheet && box.x + box.width <= sheet.x + sheet.width - 20).toBe(true);
+    expect(await lead.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 
   it('signs in with the Telegram code, which waits for "Войти"', async () => {

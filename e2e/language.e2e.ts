@@ -101,6 +101,28 @@ async function blockedBackend(request: Request): Promise<StandInAnswer> {
 describe('a blocked account in the configured build', () => {
   const open = phoneBrowser({ backend: blockedBackend });
 
+  // A regression: the Tajik support button's label was cut short by an ellipsis.
+  it('reads in full in every language on a narrow phone', async () => {
+    const page = await open('/login', { width: 360, height: 640 });
+    await signInByEmail(page, 'blocked@quorvel.tj', 'secret1');
+    for (const [lang, title] of [
+      ['ru', 'Аккаунт заблокирован'],
+      ['tg', 'Ҳисоб блок карда шудааст'],
+      ['en', 'Account blocked'],
+    ] as const) {
+      await page.evaluate((code) => localStorage.setItem('app_language', code), lang);
+      await page.reload();
+      await page.getByRole('heading', { name: title }).waitFor();
+      const cut = await page
+        .getByRole('main')
+        .locator('button span')
+        .evaluateAll((spans) =>
+          spans.filter((s) => s.scrollWidth > s.clientWidth + 1).map((s) => s.textContent),
+        );
+      expect(cut, lang).toEqual([]);
+    }
+  });
+
   it.each(schemes)('sees its notice and signs out to the sign-in page (%s)', async (colorScheme) => {
     signOuts.length = 0;
     const page = await open('/login', { colorScheme });

@@ -133,4 +133,33 @@ describe('ZTextField', () => {
     await user.type(input, '{Enter}');
     expect(onSubmitted).toHaveBeenCalledWith('abc');
   });
+
+  it('shows a hidden password while its eye button is on, keeping the text and the caret in the field', async () => {
+    const user = userEvent.setup();
+    const onSubmitted = vi.fn();
+    render(<Controlled label="Пароль" obscure initial="secret" onSubmitted={onSubmitted} />);
+    const input = screen.getByLabelText('ПАРОЛЬ') as HTMLInputElement;
+    const eye = screen.getByRole('button', { name: 'Показать текст' });
+    expect(input.type).toBe('password');
+    expect(eye.getAttribute('aria-pressed')).toBe('false');
+    // Only the field answers to a search by its label's word.
+    expect(screen.getAllByLabelText(/пароль/i)).toEqual([input]);
+    await user.click(input);
+    await user.click(eye);
+    expect(input.type).toBe('text');
+    expect(eye.getAttribute('aria-pressed')).toBe('true');
+    expect(document.activeElement).toBe(input);
+    // Shown, it is still a password: no autocorrection rewrites it.
+    expect(input.getAttribute('autocorrect')).toBe('off');
+    await user.keyboard('1{Enter}');
+    expect(onSubmitted).toHaveBeenCalledWith('secret1');
+    await user.click(eye);
+    expect(input.type).toBe('password');
+    expect(input.value).toBe('secret1');
+  });
+
+  it('offers no eye button on a field that is not a password', () => {
+    render(<Controlled initial="abc" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

@@ -1,3 +1,5 @@
+import visibilityIcon from '@material-design-icons/svg/round/visibility.svg?raw';
+import visibilityOffIcon from '@material-design-icons/svg/round/visibility_off.svg?raw';
 import {
   type ChangeEvent,
   type CompositionEvent,
@@ -6,8 +8,10 @@ import {
   useEffect,
   useId,
   useRef,
+  useState,
 } from 'react';
 import { useTr } from '../i18n';
+import { Icon } from '../icon';
 import { zs, zv } from '../theme';
 import styles from './text_field.module.css';
 
@@ -74,13 +78,15 @@ export interface ZTextFieldProps {
   readonly keyboardType?: KeyboardType;
   /** A short text after the value ("TJS"), shown as given. */
   readonly suffix?: string;
-  /** Hides the text (a password). */
+  /** Hides the text (a password), with a button that shows it while pressed on. */
   readonly obscure?: boolean;
   readonly capitalization?: TextCapitalization;
   /** More than 1 makes a text area of that many lines. */
   readonly maxLines?: number;
   /** Enter on a one-line field. */
   readonly onSubmitted?: (text: string) => void;
+  /** The keyboard's Enter key: "done" by default with `onSubmitted`; "next" when Enter moves to another field. */
+  readonly enterKeyHint?: 'done' | 'next';
   readonly inputFormatters?: readonly InputFormatter[];
   readonly autocorrect?: boolean;
   /** The browser's autofill hint ("tel", "email", "name", "new-password"…). */
@@ -126,6 +132,7 @@ export function ZTextField({
   capitalization = 'none',
   maxLines = 1,
   onSubmitted,
+  enterKeyHint,
   inputFormatters = [],
   autocorrect = true,
   autoComplete,
@@ -144,6 +151,10 @@ export function ZTextField({
   const composingFrom = useRef<{ text: string; sel: Selection } | null>(null);
   const valueRef = useRef(value);
   valueRef.current = value;
+  // A password typed on a phone keyboard is easy to get wrong unseen: the eye button shows it. Its name
+  // leaves out the field's own word, so the field alone answers to its label.
+  const [revealed, setRevealed] = useState(false);
+  const hidden = obscure && !revealed;
 
   useEffect(() => {
     const el = own.current;
@@ -248,9 +259,25 @@ export function ZTextField({
           ) : (
             <input
               {...common}
-              type={obscure ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
-              enterKeyHint={onSubmitted ? 'done' : undefined}
+              type={hidden ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
+              enterKeyHint={onSubmitted ? (enterKeyHint ?? 'done') : undefined}
             />
+          )}
+          {obscure && !multiline && (
+            <button
+              type="button"
+              className={styles.reveal}
+              aria-label={t('Показать текст')}
+              title={t('Показать текст')}
+              aria-pressed={revealed}
+              aria-controls={id}
+              disabled={disabled}
+              // The caret stays in the field when the button is pressed.
+              onPointerDown={(e) => e.preventDefault()}
+              onClick={() => setRevealed((on) => !on)}
+            >
+              <Icon svg={revealed ? visibilityOffIcon : visibilityIcon} size={22} tone="muted" />
+            </button>
           )}
           {suffix !== undefined && (
             <span className={styles.suffix} style={zs(15, { color: zv.muted })}>

@@ -91,14 +91,18 @@ describe('registration', () => {
 });
 
 describe('e-mail sign-in and password reset', () => {
-  it('asks for both fields before signing in, then signs in', async () => {
+  it('asks for both fields before signing in, then signs in from the keyboard alone', async () => {
     const { repo, calls } = stubRepo();
     await showPages(repo, '/auth/email');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Войти' }));
     expect(snackText()).toBe('Введите email и пароль');
-    await user.type(field('Email'), 'a@b.tj');
-    await user.type(field('Пароль'), 'secret1{Enter}');
+    // Enter in the address used to do nothing; it goes on to the password now.
+    expect(field('Email').getAttribute('enterkeyhint')).toBe('next');
+    await user.type(field('Email'), 'a@b.tj{Enter}');
+    expect(document.activeElement).toBe(field('Пароль'));
+    expect(calls.signIn).not.toHaveBeenCalled();
+    await user.keyboard('secret1{Enter}');
     expect(calls.signIn).toHaveBeenCalledWith('a@b.tj', 'secret1');
   });
 
@@ -113,8 +117,9 @@ describe('e-mail sign-in and password reset', () => {
     expect(field('Email').value).toBe('a@b.tj');
     await user.click(screen.getByRole('button', { name: 'Получить код' }));
     expect(calls.sendPasswordResetCode).toHaveBeenCalledWith('a@b.tj');
-    // The demo's own code is the hint.
+    // The demo's own code is the hint, and the code field has the focus the e-mail field had.
     expect(field('Код из письма').placeholder).toBe('480917');
+    expect(document.activeElement).toBe(field('Код из письма'));
 
     const save = screen.getByRole('button', { name: 'Сохранить пароль' });
     await user.type(field('Код из письма'), '12345');

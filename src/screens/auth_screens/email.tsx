@@ -2,7 +2,7 @@
 // and the new password after the reset link. A success refreshes the data and leaves the move to the
 // router's redirect, except where a page says otherwise.
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useGuardedAction } from '../../guarded_action';
 import { useTr } from '../../i18n';
 import { invalidateAll, useRepo } from '../../providers';
@@ -22,6 +22,7 @@ export function EmailLoginScreen() {
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
 
   const submit = useGuardedAction(async ({ mounted }) => {
     if (email.trim() === '' || password === '') {
@@ -39,13 +40,20 @@ export function EmailLoginScreen() {
   return (
     <AuthLayout title={t('Вход по email')} back heroHeight={200}>
       {repo.isDemo && <DemoNote text={t('Демо-режим: подойдёт любой email и пароль от 6 символов')} />}
-      <EmailField value={email} onChanged={setEmail} />
+      {/* Enter in the address goes on to the password, as a keyboard's "next" key does. */}
+      <EmailField
+        value={email}
+        onChanged={setEmail}
+        enterKeyHint="next"
+        onSubmitted={() => passwordField.current?.focus()}
+      />
       <AuthField
         label="Пароль"
         obscure
         value={password}
         onChanged={setPassword}
         autoComplete="current-password"
+        inputRef={passwordField}
         onSubmitted={() => void submit.run()}
       />
       <div className={styles.gapTop}>
@@ -227,6 +235,8 @@ export function ResetPasswordScreen({ email: given }: ResetPasswordScreenProps) 
             keyboardType="number"
             autocorrect={false}
             autoComplete="one-time-code"
+            // The e-mail field the focus was in has gone with the first step.
+            autoFocus
             value={code}
             onChanged={setCode}
           />

@@ -48,7 +48,8 @@ export function AuthLayout({ title, back, heroHeight, children }: AuthLayoutProp
   return (
     <ThemeScope brightness="light" overlays="app">
       <div className={styles.page} style={vars}>
-        <div className={styles.heroBlock}>
+        {/* The page's banner: the brand, the way back and the language switch sit in a landmark. */}
+        <header className={styles.heroBlock}>
           <RouteHero compact={!slogan} />
           {slogan && (
             <div className={styles.brand}>
@@ -65,7 +66,7 @@ export function AuthLayout({ title, back, heroHeight, children }: AuthLayoutProp
             {back ? <HeroBack /> : <HeroLogo />}
             <LanguageSwitch />
           </div>
-        </div>
+        </header>
         <main className={styles.sheet}>
           <div className={styles.column}>
             <h1

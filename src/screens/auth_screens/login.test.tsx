@@ -46,16 +46,16 @@ describe('the login page', () => {
     fireEvent.click(google);
     fireEvent.click(google);
     expect(calls.signInWithGoogle).toHaveBeenCalledTimes(1);
-    expect(google.disabled).toBe(true);
+    expect(google.getAttribute('aria-disabled')).toBe('true');
     // Telegram is its own flow and stays free.
-    expect((screen.getByRole('button', { name: 'Войти через Telegram' }) as HTMLButtonElement).disabled).toBe(
-      false,
-    );
+    expect(
+      screen.getByRole('button', { name: 'Войти через Telegram' }).getAttribute('aria-disabled'),
+    ).toBeNull();
     await act(async () =>
       hang.reject(new AppError('Не удалось открыть вход через Google. Попробуйте ещё раз')),
     );
     expect(snackText()).toBe('Не удалось открыть вход через Google. Попробуйте ещё раз');
-    expect(google.disabled).toBe(false);
+    expect(google.getAttribute('aria-disabled')).toBeNull();
   });
 });
 
@@ -106,16 +106,23 @@ describe('the Telegram code', () => {
     expect(calls.telegramConfirm).toHaveBeenCalledTimes(1);
   });
 
-  it('is cancelled by Escape, which frees the Telegram button', async () => {
-    const { field, user } = await openDialog();
-    const button = screen.getByRole('button', {
-      name: 'Войти через Telegram',
-      hidden: true,
-    }) as HTMLButtonElement;
-    expect(button.disabled).toBe(true);
-    await user.type(field, '{Escape}');
+  // A regression: the button was disabled while the dialog was open, which dropped the focus, so a
+  // keyboard user closing the dialog landed at the top of the document.
+  it('is cancelled by Escape, which frees the Telegram button and gives the focus back to it', async () => {
+    recordLinks();
+    const { repo } = stubRepo();
+    await showPages(repo, '/login');
+    const user = userEvent.setup();
+    const button = screen.getByRole('button', { name: 'Войти через Telegram' });
+    button.focus();
+    await user.keyboard('{Enter}');
+    const dialog = await screen.findByRole('dialog', { name: 'Код из Telegram' });
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    await user.click(within(dialog).getByLabelText('КОД ИЗ TELEGRAM'));
+    await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(button.disabled).toBe(false));
+    await waitFor(() => expect(button.getAttribute('aria-disabled')).toBeNull());
+    expect(document.activeElement).toBe(button);
   });
 
   it('says so in a snack, with no dialog, when the bot link cannot open', async () => {

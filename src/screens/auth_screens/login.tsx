@@ -37,14 +37,20 @@ interface WayButtonProps {
   readonly icon: ReactNode;
   /** The way's name, shown as it is. */
   readonly label: string;
-  readonly onTap?: () => void;
+  readonly onTap: () => void;
+  /**
+   * Taps ignored and the button dimmed while its sign-in runs. It keeps the focus meanwhile (not
+   * disabled), so a keyboard user is back on it when the Telegram dialog closes.
+   */
+  readonly busy?: boolean;
 }
 
-function WayButton({ icon, label, onTap }: WayButtonProps) {
+function WayButton({ icon, label, onTap, busy = false }: WayButtonProps) {
   const { t } = useTr();
   return (
     <Pressable
       onTap={onTap}
+      busy={busy}
       pressedScale={0.97}
       label={t('Войти через {v}', { v: label })}
       className={styles.way}
@@ -141,11 +147,7 @@ export function LoginScreen() {
 
   const phoneFirst = sms || demo;
   const googleButton = (
-    <WayButton
-      icon={<GoogleMark />}
-      label="Google"
-      onTap={social.busy ? undefined : () => void social.run(false)}
-    />
+    <WayButton icon={<GoogleMark />} label="Google" busy={social.busy} onTap={() => void social.run(false)} />
   );
   const ways: { key: string; node: ReactNode }[] = [];
   if (demo) {
@@ -155,7 +157,8 @@ export function LoginScreen() {
         <WayButton
           icon={<Icon svg={appleSvg} size={22} tone="text" />}
           label="Apple"
-          onTap={social.busy ? undefined : () => void social.run(true)}
+          busy={social.busy}
+          onTap={() => void social.run(true)}
         />
       ),
     });
@@ -187,7 +190,8 @@ export function LoginScreen() {
             </span>
           }
           label="Telegram"
-          onTap={telegram.busy ? undefined : () => void telegram.run()}
+          busy={telegram.busy}
+          onTap={() => void telegram.run()}
         />
       ),
     });

@@ -110,13 +110,15 @@ describe('the phone page', () => {
     expect(input('Код из SMS').value).toBe('123456');
   });
 
-  it('sends again from the first step during the countdown and starts it over', async () => {
+  it('sends again from the first step during the countdown, with the focus in the number, and starts it over', async () => {
     const { repo, calls } = stubRepo();
     await showPages(repo, '/auth/phone');
     await sendTo('901234567');
     await act(async () => vi.advanceTimersByTime(20_000));
     press('Изменить номер');
     expect(input('Телефон').value).toBe('901234567');
+    // A regression: the focus fell to the page's top when the code step went.
+    expect(document.activeElement).toBe(input('Телефон'));
     await sendTo('+992 93 555 0172');
     expect(calls.sendPhoneCode.mock.calls).toEqual([['+992901234567'], ['+992935550172']]);
     expect(resend().textContent).toBe('Ещё раз через 60 с');

@@ -62,6 +62,8 @@ export function PhoneAuthScreen() {
   const [phone, setPhone] = useState('+992 ');
   const [code, setCode] = useState('');
   const [sentTo, setSentTo] = useState<string | null>(null);
+  // Back from the code step the number field takes the focus, which would otherwise fall off the page.
+  const [changing, setChanging] = useState(false);
   const countdown = useCountdown();
   const sentToRef = useRef(sentTo);
   sentToRef.current = sentTo;
@@ -121,6 +123,7 @@ export function PhoneAuthScreen() {
             value={phone}
             onChanged={setPhone}
             autoComplete="tel"
+            autoFocus={changing}
             onSubmitted={() => void sendCode.run()}
           />
           <div className={styles.gapTop}>
@@ -155,7 +158,14 @@ export function PhoneAuthScreen() {
             <ZButton
               variant="text"
               label={t('Изменить номер')}
-              onPressed={busy ? undefined : () => setSentTo(null)}
+              onPressed={
+                busy
+                  ? undefined
+                  : () => {
+                      setChanging(true);
+                      setSentTo(null);
+                    }
+              }
             />
             <ZButton
               variant="text"
