@@ -274,6 +274,13 @@ describe('typing', () => {
     await type(user);
     expect(field(label).value).toBe(expected);
   });
+
+  // The browser could offer none of the saved details: the fields did not say what they hold.
+  it('lets the browser fill the name, phone, city and birth year', async () => {
+    await openForm(ProfileSection.personal);
+    const purposes = ['ИМЯ', 'ТЕЛЕФОН', 'ГОРОД', 'ГОД РОЖДЕНИЯ'].map((l) => field(l).autocomplete);
+    expect(purposes).toEqual(['name', 'tel', 'address-level2', 'bday-year']);
+  });
 });
 
 describe('car photos', () => {

@@ -344,6 +344,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
             value={draft.name}
             onChanged={(v) => set('name', v)}
             capitalization="words"
+            autoComplete="name"
           />
           <ZTextField
             label="Телефон"
@@ -366,6 +367,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
             label="Город"
             hint="Душанбе"
             capitalization="words"
+            autoComplete="address-level2"
             value={draft.city}
             onChanged={(v) => set('city', v)}
             inputFormatters={cityFormatters}
@@ -375,6 +377,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
               label="Год рождения"
               hint="Необязательно, например 1995"
               keyboardType="number"
+              autoComplete="bday-year"
               value={draft.birthYear}
               onChanged={(v) => set('birthYear', v)}
               inputFormatters={yearFormatters}
