@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, type StandInAnswer, screenshot } from './harness';
+import { signInByEmail } from './sign_in';
 
 const open = phoneBrowser();
 const schemes = ['light', 'dark'] as const;
@@ -24,9 +25,7 @@ async function pushInApp(page: Page, path: string): Promise<void> {
 /** Signs in to the demo app and opens one of its pages. */
 async function signedIn(path: string, scheme: Scheme): Promise<Page> {
   const page = await open('/login', { colorScheme: scheme });
-  await page.getByLabel('Email').fill('demo@quorvel.tj');
-  await page.getByLabel('Пароль').fill('secret1');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInByEmail(page, 'demo@quorvel.tj', 'secret1');
   await page.waitForURL((url) => url.pathname === '/');
   await pushInApp(page, path);
   return page;
@@ -286,9 +285,7 @@ describe('onboarding in a build configured for a backend', () => {
     writes.length = 0;
     row = { id: userId, full_name: '', phone: '', gender: '' };
     const page = await openConfigured('/login');
-    await page.getByLabel('Email').fill('new@quorvel.tj');
-    await page.getByLabel('Пароль').fill('secret1');
-    await page.getByRole('button', { name: 'Войти' }).click();
+    await signInByEmail(page, 'new@quorvel.tj', 'secret1');
     await page.getByRole('button', { name: 'Продолжить' }).waitFor();
     return page;
   }
