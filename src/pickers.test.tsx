@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClock } from './clock';
+import { LocaleScope, setCurrentLang } from './i18n';
 import { closeAllOverlays, OverlayHost, overlayHistorySettled } from './overlays';
 import { pickCity, pickDay, pickTime, type TimeOfDay } from './pickers';
 import { PrefKeys } from './platform/prefs';
@@ -240,6 +241,36 @@ describe('pickDay', () => {
         .getByRole('button', { name: /предыдущему месяцу/ })
         .getAttribute('aria-disabled'),
     ).toBe('true');
+  });
+
+  // The library knows no Tajik, and a Tajik user read the month, the weekdays and every day in Russian.
+  it('names the month, the weekdays and the days in Tajik', async () => {
+    pinToday();
+    setCurrentLang('tg');
+    try {
+      render(
+        <LocaleScope locale="tg">
+          <QuorvelThemeRoot brightness="light">
+            <OverlayHost />
+          </QuorvelThemeRoot>
+        </LocaleScope>,
+      );
+      void open(() => pickDay({ initial: at(2026, 5, 14), maxDays: 90 }));
+      fireEvent.click(screen.getByRole('button', { name: 'Аз тақвим интихоб кардан' }));
+      const calendar = await screen.findByRole('dialog', { name: 'Рӯзро интихоб кунед' }, { timeout: 5000 });
+      const grid = within(calendar).getByRole('grid');
+      expect(grid.getAttribute('aria-label')).toBe('Май 2026');
+      expect(calendar.textContent).toContain('Май 2026');
+      const weekdays = [...grid.querySelectorAll('thead th')].map((th) => th.textContent);
+      expect(weekdays).toEqual(['Дш', 'Сш', 'Чш', 'Пш', 'Ҷм', 'Шб', 'Яш']);
+      expect(
+        within(calendar).getByRole('button', { name: 'Имрӯз, панҷшанбе, 14 май 2026, интихобшуда' }),
+      ).toBeTruthy();
+      expect(within(calendar).getByRole('button', { name: 'Моҳи оянда' })).toBeTruthy();
+      expect(within(calendar).getByRole('button', { name: 'Моҳи гузашта' })).toBeTruthy();
+    } finally {
+      setCurrentLang('ru');
+    }
   });
 });
 
