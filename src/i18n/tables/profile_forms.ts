@@ -11,7 +11,7 @@ export default {
     'Enter a phone number, for example +992 90 123 4567',
   ],
   Пол: ['Ҷинс', 'Gender'],
-  'Не указан': ['Нишон дода нашудааст', 'Not specified'],
+  'Не указан': ['Номаълум', 'Not specified'],
   Мужчина: ['Мард', 'Male'],
   Женщина: ['Зан', 'Female'],
   'Сохранить пол?': ['Ҷинсро нигоҳ дорем?', 'Save your gender?'],
