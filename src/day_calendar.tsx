@@ -89,7 +89,7 @@ export interface DayCalendarProps {
 
 /**
  * One month at a time from `first` to `last`, opened on `selected`. Loaded on first use (it brings the
- * calendar library). Tajik has no locale of its own in the library and reads the Russian one.
+ * calendar library). Tajik has no locale of its own in the library: its names come from the app's tables.
  */
 export function DayCalendar({ first, last, selected, onPick, onCancel }: DayCalendarProps) {
   const { t, appLocale } = useTr();
