@@ -308,6 +308,23 @@ describe('pickTime', () => {
     await expect(result).resolves.toEqual({ hour: 7, minute: 59 });
   });
 
+  // "99" stayed in the hours field while the dialog kept 9 and gave 09:00 on "Готово".
+  it('refuses a typed number past the clock and keeps showing the one it gives', async () => {
+    host();
+    const result = open<TimeOfDay | undefined>(() => pickTime({ hour: 7, minute: 30 }));
+    for (const [name, typed, shown] of [
+      ['Часы', '2', '2'],
+      ['Часы', '25', '2'],
+      ['Минуты', '6', '6'],
+      ['Минуты', '61', '6'],
+    ] as const) {
+      fireEvent.change(field(name), { target: { value: typed } });
+      expect(field(name).value).toBe(shown);
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    await expect(result).resolves.toEqual({ hour: 2, minute: 6 });
+  });
+
   it('gives nothing when cancelled', async () => {
     host();
     const result = open(() => pickTime());
