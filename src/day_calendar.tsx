@@ -95,7 +95,14 @@ export function DayCalendar({ first, last, selected, onPick, onCancel }: DayCale
   const { t, appLocale } = useTr();
   const english = appLocale.startsWith('en');
   const wording = english
-    ? { labels: { labelDayButton: englishDayLabel } }
+    ? {
+        labels: {
+          labelDayButton: englishDayLabel,
+          // The library's own read "Go to the Next Month".
+          labelNext: () => t('Следующий месяц'),
+          labelPrevious: () => t('Предыдущий месяц'),
+        },
+      }
     : appLocale.startsWith('tg')
       ? tajikCalendar()
       : {};

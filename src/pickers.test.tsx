@@ -243,21 +243,36 @@ describe('pickDay', () => {
     ).toBe('true');
   });
 
+  /** The calendar of the day sheet in another language; the caller sets the language back. */
+  async function calendarIn(lang: 'tg' | 'en', button: string, title: string) {
+    pinToday();
+    setCurrentLang(lang);
+    render(
+      <LocaleScope locale={lang}>
+        <QuorvelThemeRoot brightness="light">
+          <OverlayHost />
+        </QuorvelThemeRoot>
+      </LocaleScope>,
+    );
+    void open(() => pickDay({ initial: at(2026, 5, 14), maxDays: 90 }));
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    return screen.findByRole('dialog', { name: title }, { timeout: 5000 });
+  }
+
+  it('names the month buttons in plain English', async () => {
+    try {
+      const calendar = await calendarIn('en', 'Choose in calendar', 'Choose a day');
+      expect(within(calendar).getByRole('button', { name: 'Next month' })).toBeTruthy();
+      expect(within(calendar).getByRole('button', { name: 'Previous month' })).toBeTruthy();
+    } finally {
+      setCurrentLang('ru');
+    }
+  });
+
   // The library knows no Tajik, and a Tajik user read the month, the weekdays and every day in Russian.
   it('names the month, the weekdays and the days in Tajik', async () => {
-    pinToday();
-    setCurrentLang('tg');
     try {
-      render(
-        <LocaleScope locale="tg">
-          <QuorvelThemeRoot brightness="light">
-            <OverlayHost />
-          </QuorvelThemeRoot>
-        </LocaleScope>,
-      );
-      void open(() => pickDay({ initial: at(2026, 5, 14), maxDays: 90 }));
-      fireEvent.click(screen.getByRole('button', { name: 'Аз тақвим интихоб кардан' }));
-      const calendar = await screen.findByRole('dialog', { name: 'Рӯзро интихоб кунед' }, { timeout: 5000 });
+      const calendar = await calendarIn('tg', 'Аз тақвим интихоб кардан', 'Рӯзро интихоб кунед');
       const grid = within(calendar).getByRole('grid');
       expect(grid.getAttribute('aria-label')).toBe('Май 2026');
       expect(calendar.textContent).toContain('Май 2026');
