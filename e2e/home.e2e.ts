@@ -104,6 +104,23 @@ describe('home shell and search tab', () => {
     await screenshot(page, 'home', 'route-fallback');
   });
 
+  // Tabbing to the popular routes left the focused card under the navigation bar, its route hidden.
+  it('scrolls a popular route reached by the keyboard clear of the navigation bar', async () => {
+    const page = await home();
+    const first = page.locator('main li button').first();
+    const focused = () => first.evaluate((el) => el === document.activeElement);
+    for (let i = 0; i < 20 && !(await focused()); i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    const bar = await page.getByTestId('nav-bar').boundingBox();
+    await expect
+      .poll(async () => {
+        const card = await first.boundingBox();
+        return (card?.y ?? 0) + (card?.height ?? 0) <= (bar?.y ?? 0);
+      })
+      .toBe(true);
+    await screenshot(page, 'home', 'route-focused');
+  });
+
   it('searches tomorrow and comes back to the same mode, route, day and tab', async () => {
     const page = await home();
     await field(page, 'КОГДА').click();

@@ -93,10 +93,10 @@ describe('day picker', () => {
     },
   );
 
-  it('names months and days in English for English and in Russian for Tajik', async () => {
+  it('names months and days in English for English and in Tajik for Tajik', async () => {
     for (const [lang, month] of [
       ['en', /^[A-Z][a-z]+ \d{4}$/],
-      ['tg', /^[а-я]+ \d{4}$/],
+      ['tg', /^[А-Я][а-яҳҷқғӯӣ]+ \d{4}$/],
     ] as const) {
       const page = await openFixture('light', `?lang=${lang}`);
       await page.getByRole('button', { name: 'Выбрать день' }).click();
@@ -105,7 +105,7 @@ describe('day picker', () => {
       const grid = page.getByRole('grid');
       await grid.waitFor();
       expect(await grid.getAttribute('aria-label')).toMatch(month);
-      if (lang === 'en') await shot(page, 'day-calendar-en');
+      await shot(page, `day-calendar-${lang}`);
     }
   });
 });

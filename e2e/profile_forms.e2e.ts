@@ -117,6 +117,20 @@ describe('personal data', () => {
       .toBe('В названии города не должно быть цифр и символов @ / :');
     expect(await input(page, 'ГОРОД').inputValue()).toBe('Душанбе 2');
   });
+
+  // Going back up with Shift+Tab stopped the first field under the sticky app bar, out of sight.
+  it('keeps a field reached by Shift+Tab below the app bar', async () => {
+    const page = await signedIn('/profile/personal', 'light');
+    await saveButton(page).focus();
+    const name = input(page, 'ИМЯ');
+    const focused = () => name.evaluate((el) => el === document.activeElement);
+    for (let i = 0; i < 40 && !(await focused()); i++) await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe(true);
+    const bar = await page.getByRole('button', { name: 'Назад' }).boundingBox();
+    await expect
+      .poll(async () => (await name.boundingBox())?.y ?? 0)
+      .toBeGreaterThan((bar?.y ?? 0) + (bar?.height ?? 0));
+  });
 });
 
 describe('the car', () => {

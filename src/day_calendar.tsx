@@ -1,9 +1,10 @@
-import { DayPicker, type Modifiers } from 'react-day-picker';
+import { DayPicker, type DayPickerProps, type Modifiers } from 'react-day-picker';
 import { enUS, ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import styles from './day_calendar.module.css';
-import { useTr } from './i18n';
+import { tr, useTr } from './i18n';
 import { DialogActions, DialogTitle } from './overlays';
+import { monthGen, today } from './utils';
 import { ZButton } from './widgets/buttons';
 
 // The library's English day names read "December 1st", whose visible "1" is then no word of the name;
@@ -22,6 +23,61 @@ function englishDayLabel(date: Date, modifiers: Modifiers): string {
   return label;
 }
 
+// The library has no Tajik: over its Russian locale the month, the weekdays and the spoken names of the
+// days and buttons come from the app's own tables, or a Tajik user would read them in Russian.
+const weekdayIndex = (date: Date) => (date.getDay() + 6) % 7;
+
+function shortWeekday(date: Date): string {
+  return [tr('пн'), tr('вт'), tr('ср'), tr('чт'), tr('пт'), tr('сб'), tr('вс')][weekdayIndex(date)] ?? '';
+}
+
+function fullWeekday(date: Date): string {
+  const names = [
+    tr('понедельник'),
+    tr('вторник'),
+    tr('среда'),
+    tr('четверг'),
+    tr('пятница'),
+    tr('суббота'),
+    tr('воскресенье'),
+  ];
+  return names[weekdayIndex(date)] ?? '';
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function tajikMonth(month: Date): string {
+  return `${capitalised(monthGen(month))} ${month.getFullYear()}`;
+}
+
+function tajikDate(date: Date, today: boolean | undefined): string {
+  const day = `${fullWeekday(date)}, ${date.getDate()} ${monthGen(date)} ${date.getFullYear()}`;
+  return today ? `${tr('Сегодня')}, ${day}` : day;
+}
+
+function tajikDayLabel(date: Date, modifiers: Modifiers): string {
+  let label = tajikDate(date, modifiers.today);
+  if (modifiers.selected) label = `${label}, ${tr('выбран')}`;
+  return label;
+}
+
+function tajikCalendar(): Pick<DayPickerProps, 'formatters' | 'labels'> {
+  return {
+    formatters: { formatCaption: tajikMonth, formatWeekdayName: (d) => capitalised(shortWeekday(d)) },
+    labels: {
+      labelDayButton: tajikDayLabel,
+      labelGridcell: (date, modifiers) => tajikDate(date, modifiers?.today),
+      labelGrid: tajikMonth,
+      labelWeekday: fullWeekday,
+      labelNav: () => tr('Месяцы'),
+      labelNext: () => tr('Следующий месяц'),
+      labelPrevious: () => tr('Предыдущий месяц'),
+    },
+  };
+}
+
 export interface DayCalendarProps {
   readonly first: Date;
   readonly last: Date;
@@ -33,11 +89,23 @@ export interface DayCalendarProps {
 
 /**
  * One month at a time from `first` to `last`, opened on `selected`. Loaded on first use (it brings the
- * calendar library). Tajik has no locale of its own in the library and reads the Russian one.
+ * calendar library). Tajik has no locale of its own in the library: its names come from the app's tables.
  */
 export function DayCalendar({ first, last, selected, onPick, onCancel }: DayCalendarProps) {
   const { t, appLocale } = useTr();
   const english = appLocale.startsWith('en');
+  const wording = english
+    ? {
+        labels: {
+          labelDayButton: englishDayLabel,
+          // The library's own read "Go to the Next Month".
+          labelNext: () => t('Следующий месяц'),
+          labelPrevious: () => t('Предыдущий месяц'),
+        },
+      }
+    : appLocale.startsWith('tg')
+      ? tajikCalendar()
+      : {};
   return (
     <>
       <DialogTitle>{t('Выберите день')}</DialogTitle>
@@ -48,8 +116,10 @@ export function DayCalendar({ first, last, selected, onPick, onCancel }: DayCale
           // The chosen day takes the focus, so the arrow keys move from it.
           autoFocus
           locale={english ? enUS : ru}
-          labels={english ? { labelDayButton: englishDayLabel } : undefined}
+          {...wording}
           weekStartsOn={1}
+          // The app's own clock marks today, as it does everywhere else.
+          today={today()}
           selected={selected}
           defaultMonth={selected}
           startMonth={first}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClock } from './clock';
+import { LocaleScope, setCurrentLang } from './i18n';
 import { closeAllOverlays, OverlayHost, overlayHistorySettled } from './overlays';
 import { pickCity, pickDay, pickTime, type TimeOfDay } from './pickers';
 import { PrefKeys } from './platform/prefs';
@@ -241,6 +242,51 @@ describe('pickDay', () => {
         .getAttribute('aria-disabled'),
     ).toBe('true');
   });
+
+  /** The calendar of the day sheet in another language; the caller sets the language back. */
+  async function calendarIn(lang: 'tg' | 'en', button: string, title: string) {
+    pinToday();
+    setCurrentLang(lang);
+    render(
+      <LocaleScope locale={lang}>
+        <QuorvelThemeRoot brightness="light">
+          <OverlayHost />
+        </QuorvelThemeRoot>
+      </LocaleScope>,
+    );
+    void open(() => pickDay({ initial: at(2026, 5, 14), maxDays: 90 }));
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    return screen.findByRole('dialog', { name: title }, { timeout: 5000 });
+  }
+
+  it('names the month buttons in plain English', async () => {
+    try {
+      const calendar = await calendarIn('en', 'Choose in calendar', 'Choose a day');
+      expect(within(calendar).getByRole('button', { name: 'Next month' })).toBeTruthy();
+      expect(within(calendar).getByRole('button', { name: 'Previous month' })).toBeTruthy();
+    } finally {
+      setCurrentLang('ru');
+    }
+  });
+
+  // The library knows no Tajik, and a Tajik user read the month, the weekdays and every day in Russian.
+  it('names the month, the weekdays and the days in Tajik', async () => {
+    try {
+      const calendar = await calendarIn('tg', 'Аз тақвим интихоб кардан', 'Рӯзро интихоб кунед');
+      const grid = within(calendar).getByRole('grid');
+      expect(grid.getAttribute('aria-label')).toBe('Май 2026');
+      expect(calendar.textContent).toContain('Май 2026');
+      const weekdays = [...grid.querySelectorAll('thead th')].map((th) => th.textContent);
+      expect(weekdays).toEqual(['Дш', 'Сш', 'Чш', 'Пш', 'Ҷм', 'Шб', 'Яш']);
+      expect(
+        within(calendar).getByRole('button', { name: 'Имрӯз, панҷшанбе, 14 май 2026, интихобшуда' }),
+      ).toBeTruthy();
+      expect(within(calendar).getByRole('button', { name: 'Моҳи оянда' })).toBeTruthy();
+      expect(within(calendar).getByRole('button', { name: 'Моҳи гузашта' })).toBeTruthy();
+    } finally {
+      setCurrentLang('ru');
+    }
+  });
 });
 
 // ---- Time ----
@@ -275,6 +321,23 @@ describe('pickTime', () => {
     expect(field('Минуты').value).toBe('59');
     fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
     await expect(result).resolves.toEqual({ hour: 7, minute: 59 });
+  });
+
+  // "99" stayed in the hours field while the dialog kept 9 and gave 09:00 on "Готово".
+  it('refuses a typed number past the clock and keeps showing the one it gives', async () => {
+    host();
+    const result = open<TimeOfDay | undefined>(() => pickTime({ hour: 7, minute: 30 }));
+    for (const [name, typed, shown] of [
+      ['Часы', '2', '2'],
+      ['Часы', '25', '2'],
+      ['Минуты', '6', '6'],
+      ['Минуты', '61', '6'],
+    ] as const) {
+      fireEvent.change(field(name), { target: { value: typed } });
+      expect(field(name).value).toBe(shown);
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    await expect(result).resolves.toEqual({ hour: 2, minute: 6 });
   });
 
   it('gives nothing when cancelled', async () => {

@@ -258,9 +258,11 @@ function TimeColumn({ label, upLabel, downLabel, value, size, step, onChange }: 
         onKeyDown={onKeyDown}
         onChange={(e) => {
           const digits = e.currentTarget.value.replace(/\D/g, '').slice(0, 2);
-          setDraft(digits);
           const n = Number.parseInt(digits, 10);
-          if (digits !== '' && n < size) onChange(n);
+          // A number past the clock is not taken, so the field never shows a time it would not give.
+          if (digits !== '' && n >= size) return;
+          setDraft(digits);
+          if (digits !== '') onChange(n);
         }}
         onBlur={() => setDraft(null)}
       />

@@ -27,15 +27,23 @@ const type = (label: string, text: string) =>
 const proceed = () => fireEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
 
 describe('OnboardingScreen', () => {
+  // The refused field also takes the caret, so the fix starts where the message points.
   it.each([
-    ['a one-letter name with spaces around it', ' А ', '+992 90 123 4567', 'Введите имя'],
-    ['a number too short', 'Ал', '+992 90 12', 'Введите номер телефона, например +992 90 123 4567'],
-  ])('refuses %s', async (_, name, phone, message) => {
+    ['a one-letter name with spaces around it', ' А ', '+992 90 123 4567', 'Введите имя', 'ИМЯ'],
+    [
+      'a number too short',
+      'Ал',
+      '+992 90 12',
+      'Введите номер телефона, например +992 90 123 4567',
+      'ТЕЛЕФОН',
+    ],
+  ])('refuses %s', async (_, name, phone, message, focused) => {
     const t = open();
     type('ИМЯ', name);
     type('ТЕЛЕФОН', phone);
     proceed();
     await waitFor(() => expect(snackText()).toBe(message));
+    expect(document.activeElement).toBe(screen.getByLabelText(focused));
     expect(t.updateProfile).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,5 @@
 import wavingHandIcon from '@material-design-icons/svg/round/waving_hand.svg?raw';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useGuardedAction } from '../guarded_action';
 import { type LangCode, useTr } from '../i18n';
 import { Icon } from '../icon';
@@ -38,11 +38,19 @@ export function OnboardingScreen({ profile, onSkip }: OnboardingScreenProps) {
   const [name, setName] = useState(() => profile.fullName);
   const [phone, setPhone] = useState(() => profile.phone);
   const [gender, setGender] = useState(() => profile.gender);
+  // A refused save puts the caret in the field it names.
+  const nameInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const phoneInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const refuse = (text: string, field: { readonly current: HTMLElement | null }) => {
+    field.current?.focus();
+    showSnack(text);
+  };
 
   const save = useGuardedAction(async ({ mounted }) => {
     const fullName = name.trim();
-    if (fullName.length < 2) return showSnack(t('Введите имя'));
-    if (!isValidPhone(phone)) return showSnack(t('Введите номер телефона, например +992 90 123 4567'));
+    if (fullName.length < 2) return refuse(t('Введите имя'), nameInput);
+    if (!isValidPhone(phone))
+      return refuse(t('Введите номер телефона, например +992 90 123 4567'), phoneInput);
     if (gender !== '' && profile.gender === '') {
       const chosen = gender === 'f' ? t('Женщина') : t('Мужчина');
       const sure = await confirmDialog(
@@ -99,6 +107,7 @@ export function OnboardingScreen({ profile, onSkip }: OnboardingScreenProps) {
           hint="Как к вам обращаться"
           capitalization="words"
           autoComplete="name"
+          inputRef={nameInput}
           value={name}
           onChanged={setName}
         />
@@ -107,6 +116,7 @@ export function OnboardingScreen({ profile, onSkip }: OnboardingScreenProps) {
           hint="+992 90 123 4567"
           keyboardType="phone"
           autoComplete="tel"
+          inputRef={phoneInput}
           value={phone}
           onChanged={setPhone}
         />

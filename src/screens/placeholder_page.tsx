@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useTr } from '../i18n';
 import { usePage, useRouter } from '../router';
-import { zv } from '../theme';
+import { zFontFamily, zs, zv } from '../theme';
 import { isoDate } from '../utils';
 
 export type PlaceholderValue = string | number | boolean | Date;
@@ -36,7 +36,7 @@ export function PlaceholderPage({
         minHeight: '100%',
         boxSizing: 'border-box',
         padding: 24,
-        fontFamily: 'system-ui, sans-serif',
+        fontFamily: zFontFamily,
         background: zv.bg,
         color: zv.text,
       }}
@@ -46,8 +46,8 @@ export function PlaceholderPage({
           {t('Назад')}
         </button>
       )}
-      <h1>{title}</h1>
-      <p style={{ color: zv.muted }}>{t('Экран в разработке')}</p>
+      <h1 style={{ ...zs(28, { height: 1.2 }), margin: '0 0 8px' }}>{title}</h1>
+      <p style={{ ...zs(15, { color: zv.muted, weight: 600 }), margin: 0 }}>{t('Экран в разработке')}</p>
       {entries.length > 0 && (
         <dl data-testid="route-values">
           {entries.map(([k, v]) => (

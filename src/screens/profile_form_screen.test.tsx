@@ -144,6 +144,20 @@ describe('saving the personal section', () => {
     await waitFor(() => expect(t.myProfile).toHaveBeenCalledTimes(2));
   });
 
+  // The caret was left where it was, often on the save button far below the field to mend.
+  it.each([
+    ['ИМЯ', '  ', 'Введите имя'],
+    ['ТЕЛЕФОН', '12', 'Введите номер телефона, например +992 90 123 4567'],
+    ['ГОД РОЖДЕНИЯ', '1929', 'Проверьте год рождения'],
+    ['ГОРОД', 'Душанбе 2', 'В названии города не должно быть цифр и символов @ / :'],
+  ])('puts the caret in the %s field when it refuses it', async (label, text, message) => {
+    await openForm(ProfileSection.personal);
+    await retype(label, text);
+    save();
+    await waitFor(() => expect(snackText()).toBe(message));
+    expect(document.activeElement).toBe(field(label));
+  });
+
   it('shows a local number in full right after the name check, even when a later check fails', async () => {
     const t = await openForm(ProfileSection.personal);
     await retype('ТЕЛЕФОН', '901234567');
@@ -273,6 +287,13 @@ describe('typing', () => {
     const user = userEvent.setup();
     await type(user);
     expect(field(label).value).toBe(expected);
+  });
+
+  // The browser could offer none of the saved details: the fields did not say what they hold.
+  it('lets the browser fill the name, phone, city and birth year', async () => {
+    await openForm(ProfileSection.personal);
+    const purposes = ['ИМЯ', 'ТЕЛЕФОН', 'ГОРОД', 'ГОД РОЖДЕНИЯ'].map((l) => field(l).autocomplete);
+    expect(purposes).toEqual(['name', 'tel', 'address-level2', 'bday-year']);
   });
 });
 

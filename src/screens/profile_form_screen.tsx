@@ -215,6 +215,15 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
   const [draft, setDraft] = useState<Draft>(() => draftOf(profile));
   const [saving, setSaving] = useState(false);
   const personal = section === ProfileSection.personal;
+  // A refused save puts the caret in the field it names, so the fix starts where the message points.
+  const nameInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const phoneInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const cityInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const yearInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const refuse = (text: string, field: { readonly current: HTMLElement | null }) => {
+    field.current?.focus();
+    showSnack(text);
+  };
   const set = <K extends keyof Draft>(key: K, value: Draft[K]) => setDraft((d) => ({ ...d, [key]: value }));
   const refreshProfile = () => {
     invalidateAll(client);
@@ -225,8 +234,9 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
     const d = draft;
     let phone = d.phone;
     if (personal) {
-      if (d.name.trim() === '') return showSnack(t('Введите имя'));
-      if (!isValidPhone(d.phone)) return showSnack(t('Введите номер телефона, например +992 90 123 4567'));
+      if (d.name.trim() === '') return refuse(t('Введите имя'), nameInput);
+      if (!isValidPhone(d.phone))
+        return refuse(t('Введите номер телефона, например +992 90 123 4567'), phoneInput);
       // Shown normalised at once, even when a later step ends the save.
       phone = normalizePhone(d.phone);
       set('phone', phone);
@@ -259,10 +269,11 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
       const yearText = d.birthYear.trim();
       if (yearText !== '') {
         birthYear = /^\d+$/.test(yearText) ? Number(yearText) : 0;
-        if (birthYear < 1930 || birthYear > maxBirthYear()) return showSnack(t('Проверьте год рождения'));
+        if (birthYear < 1930 || birthYear > maxBirthYear())
+          return refuse(t('Проверьте год рождения'), yearInput);
       }
       if (/[\d@/:]/.test(d.city))
-        return showSnack(t('В названии города не должно быть цифр и символов @ / :'));
+        return refuse(t('В названии города не должно быть цифр и символов @ / :'), cityInput);
     }
     const changes: ProfileChanges = personal
       ? {
@@ -341,15 +352,18 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
         <>
           <ZTextField
             label="Имя"
+            inputRef={nameInput}
             value={draft.name}
             onChanged={(v) => set('name', v)}
             capitalization="words"
+            autoComplete="name"
           />
           <ZTextField
             label="Телефон"
             hint="+992 90 123 4567"
             keyboardType="phone"
             autoComplete="tel"
+            inputRef={phoneInput}
             value={draft.phone}
             onChanged={(v) => set('phone', v)}
             inputFormatters={phoneFormatters}
@@ -366,6 +380,8 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
             label="Город"
             hint="Душанбе"
             capitalization="words"
+            autoComplete="address-level2"
+            inputRef={cityInput}
             value={draft.city}
             onChanged={(v) => set('city', v)}
             inputFormatters={cityFormatters}
@@ -375,6 +391,8 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
               label="Год рождения"
               hint="Необязательно, например 1995"
               keyboardType="number"
+              autoComplete="bday-year"
+              inputRef={yearInput}
               value={draft.birthYear}
               onChanged={(v) => set('birthYear', v)}
               inputFormatters={yearFormatters}

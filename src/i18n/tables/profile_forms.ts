@@ -11,7 +11,7 @@ export default {
     'Enter a phone number, for example +992 90 123 4567',
   ],
   Пол: ['Ҷинс', 'Gender'],
-  'Не указан': ['Нишон дода нашудааст', 'Not specified'],
+  'Не указан': ['Номаълум', 'Not specified'],
   Мужчина: ['Мард', 'Male'],
   Женщина: ['Зан', 'Female'],
   'Сохранить пол?': ['Ҷинсро нигоҳ дорем?', 'Save your gender?'],
@@ -116,12 +116,12 @@ export default {
       'Сафарҳоро танҳо ронандагоне нашр карда метавонанд, ки шаҳодатномаашон санҷида шудааст. Пас аз санҷиш ба шумо нишони «Тасдиқшуда» пайдо мешавад.',
       'Only drivers with a verified licence can publish rides. After the check you’ll get the “Verified” badge.',
     ],
-  'Права — лицевая сторона': ['Шаҳодатнома — тарафи рӯ', 'Licence — front'],
+  'Права — лицевая сторона': ['Рӯи шаҳодатнома', 'Licence — front'],
   'С фото и ФИО. Все данные должны читаться.': [
     'Бо акс ва ному насаб. Ҳамаи маълумот бояд хонда шавад.',
     'With the photo and full name. Everything must be readable.',
   ],
-  'Права — оборотная сторона': ['Шаҳодатнома — тарафи пушт', 'Licence — back'],
+  'Права — оборотная сторона': ['Пушти шаҳодатнома', 'Licence — back'],
   'С категориями и сроком действия.': [
     'Бо категорияҳо ва мӯҳлати эътибор.',
     'With the categories and the expiry date.',
