@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../analytics';
+import { setCurrentLang } from '../i18n';
 import { type MyBooking, Profile, type Ride, type RideFields, TransferDetails, TripStatus } from '../models';
 import { AppError } from '../repo';
 import { cut, maxPeople, showTransferDetailsSheet } from './ride_detail_screen';
@@ -211,6 +212,18 @@ describe('the ride page by what the ride and the booking are', () => {
     await openRide({ ride, mine: () => myBooking(ride, { driverPhone: '' }) });
     await screen.findByRole('button', { name: 'Написать' });
     expect(screen.queryByRole('button', { name: 'Позвонить водителю' })).toBeNull();
+  });
+
+  it('names the parcel card’s destination in the language shown, as the route above it does', async () => {
+    // The card once put the catalogue's Russian name into an English or Tajik line.
+    setCurrentLang('en');
+    try {
+      const fake = repoFor({ ride: rideAt(24, { acceptsParcels: true, parcelPrice: 50 }) });
+      mountAt(fake.repo, '/ride/ride-1', 'en');
+      expect(await screen.findByText('The driver takes it for 50 TJS · to Khujand')).toBeTruthy();
+    } finally {
+      setCurrentLang('ru');
+    }
   });
 
   it('keeps the panel away while the booking lookup loads, and sends the view event once', async () => {

@@ -391,7 +391,7 @@ function ParcelCard({ ride, onTap }: { ride: Ride; onTap: () => void }) {
           <span style={zs(13, { weight: 600, color: zv.muted })}>
             {t('Водитель возьмёт за {parcelPrice} смн · до {toCity}', {
               parcelPrice: ride.parcelPrice,
-              toCity: ride.toCity,
+              toCity: t(ride.toCity),
             })}
           </span>
         </span>
