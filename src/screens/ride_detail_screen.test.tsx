@@ -335,6 +335,31 @@ describe('booking seats', () => {
     expect(count(names(), 'ride')).toBeGreaterThan(1);
   });
 
+  it('after booking, the booked screen waits for the fresh booking rather than saying there is none', async () => {
+    // It once showed "Брони нет" from the ride page's answer while the fresh one loaded.
+    const ride = rideAt(24);
+    const fresh = deferred<MyBooking | null>();
+    let booked = false;
+    const fake = fakeRepo({
+      ride: async () => ride,
+      myBookingForRide: () => (booked ? fresh.promise : Promise.resolve(null)),
+      tripStatuses: async () => new Map(),
+      myProfile: async () => fullProfile,
+      bookRide: async () => {
+        booked = true;
+      },
+    });
+    const router = mountAt(fake.repo, '/ride/ride-1');
+    fireEvent.click(await waitFor(bookButton));
+    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Забронировать' }));
+    await waitFor(() => expect(router.location).toBe('/booked/ride-1'));
+    const page = () => document.querySelector<HTMLElement>('[data-page="/booked/ride-1"]')!;
+    await waitFor(() => expect(within(page()).getByRole('progressbar')).toBeTruthy());
+    expect(within(page()).queryByText('Брони нет')).toBeNull();
+    await act(async () => fresh.resolve(myBooking(ride)));
+    expect(await within(page()).findByRole('button', { name: 'Написать' })).toBeTruthy();
+  });
+
   it('opens the seat-taken sheet after a taken seat and stays busy until it closes', async () => {
     const { names } = await openRide({
       book: async () => {
