@@ -226,6 +226,20 @@ describe('the ride page by what the ride and the booking are', () => {
     }
   });
 
+  it.each<[string, (ride: Ride) => MyBooking | null]>([
+    ['before booking', () => null],
+    ['on the ticket', (ride) => myBooking(ride)],
+  ])('opens one parcel sheet for a double tap on the parcel card %s', async (_, mine) => {
+    // A double tap once stacked two sheets, the second left behind when the first closed.
+    const ride = rideAt(24, { acceptsParcels: true, parcelPrice: 50 });
+    await openRide({ ride, mine: () => mine(ride) });
+    const card = screen.getByRole('button', { name: /Отправить посылку/ });
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await screen.findByRole('heading', { name: 'Посылка' });
+    expect(screen.getAllByRole('heading', { name: 'Посылка' })).toHaveLength(1);
+  });
+
   it('keeps the panel away while the booking lookup loads, and sends the view event once', async () => {
     const view = vi.spyOn(Analytics, 'rideView');
     const lookup = deferred<MyBooking | null>();
