@@ -62,7 +62,8 @@ export function BookedScreen({ id }: { readonly id: string }) {
   const { client } = useProviderScope();
   const booking = useProvider(myBookingForRideProvider(id));
   let body: ReactNode;
-  if (booking.isPending) {
+  // Right after booking, the cache still holds the ride page's "none" while the fresh answer loads.
+  if (booking.isPending || (booking.data === null && booking.isFetching)) {
     body = (
       <div className={styles.centre}>
         <ProgressRing label={t('Загрузка')} />

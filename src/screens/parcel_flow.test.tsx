@@ -3,8 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../analytics';
+import { setCurrentLang } from '../i18n';
 import { AppError, parcelPhotoTooBigError } from '../repo';
 import { showParcelSheet } from './parcel_flow';
+import { showTransferDetailsSheet } from './ride_detail_screen';
 import { closeEverything, mountAt, pinClock, rideAt } from './ride_test_kit';
 import { deferred, fakeRepo, snackText } from './safety_test_kit';
 
@@ -162,5 +164,32 @@ describe('the parcel request sheet', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.getByRole('heading', { name: 'Посылка' })).toBeTruthy();
     await act(async () => answer.resolve('parcel-9'));
+  });
+});
+
+describe('the parcel and transfer sheets in English', () => {
+  // Their fields once kept Russian labels and placeholders: the rows of those texts were missing.
+  it.each<[string, () => unknown, string]>([
+    ['the parcel sheet', () => showParcelSheet(ride), 'Parcel'],
+    [
+      'the transfer form',
+      () => showTransferDetailsSheet(rideAt(24, { serviceType: 'transfer' })),
+      'Booking details',
+    ],
+  ])('names every field of %s in English', async (_, show, heading) => {
+    setCurrentLang('en');
+    try {
+      mountAt(fakeRepo().repo, '/', 'en');
+      act(() => void show());
+      await screen.findByRole('heading', { name: heading });
+      const fields = screen.getAllByRole<HTMLInputElement>('textbox');
+      expect(fields.length).toBeGreaterThan(1);
+      for (const field of fields) {
+        const label = field.getAttribute('aria-label') ?? field.labels?.[0]?.textContent ?? '';
+        expect(`${label} ${field.getAttribute('placeholder') ?? ''}`).not.toMatch(/[А-Яа-яЁё]/);
+      }
+    } finally {
+      setCurrentLang('ru');
+    }
   });
 });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../analytics';
+import { setCurrentLang } from '../i18n';
 import { type MyBooking, Profile, type Ride, type RideFields, TransferDetails, TripStatus } from '../models';
 import { AppError } from '../repo';
 import { cut, maxPeople, showTransferDetailsSheet } from './ride_detail_screen';
@@ -213,6 +214,32 @@ describe('the ride page by what the ride and the booking are', () => {
     expect(screen.queryByRole('button', { name: 'Позвонить водителю' })).toBeNull();
   });
 
+  it('names the parcel card’s destination in the language shown, as the route above it does', async () => {
+    // The card once put the catalogue's Russian name into an English or Tajik line.
+    setCurrentLang('en');
+    try {
+      const fake = repoFor({ ride: rideAt(24, { acceptsParcels: true, parcelPrice: 50 }) });
+      mountAt(fake.repo, '/ride/ride-1', 'en');
+      expect(await screen.findByText('The driver takes it for 50 TJS · to Khujand')).toBeTruthy();
+    } finally {
+      setCurrentLang('ru');
+    }
+  });
+
+  it.each<[string, (ride: Ride) => MyBooking | null]>([
+    ['before booking', () => null],
+    ['on the ticket', (ride) => myBooking(ride)],
+  ])('opens one parcel sheet for a double tap on the parcel card %s', async (_, mine) => {
+    // A double tap once stacked two sheets, the second left behind when the first closed.
+    const ride = rideAt(24, { acceptsParcels: true, parcelPrice: 50 });
+    await openRide({ ride, mine: () => mine(ride) });
+    const card = screen.getByRole('button', { name: /Отправить посылку/ });
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await screen.findByRole('heading', { name: 'Посылка' });
+    expect(screen.getAllByRole('heading', { name: 'Посылка' })).toHaveLength(1);
+  });
+
   it('keeps the panel away while the booking lookup loads, and sends the view event once', async () => {
     const view = vi.spyOn(Analytics, 'rideView');
     const lookup = deferred<MyBooking | null>();
@@ -320,6 +347,31 @@ describe('booking seats', () => {
     expect(booked).toHaveBeenCalledWith({ seats: 2, transfer: false });
     // The refresh reads the ride again.
     expect(count(names(), 'ride')).toBeGreaterThan(1);
+  });
+
+  it('after booking, the booked screen waits for the fresh booking rather than saying there is none', async () => {
+    // It once showed "Брони нет" from the ride page's answer while the fresh one loaded.
+    const ride = rideAt(24);
+    const fresh = deferred<MyBooking | null>();
+    let booked = false;
+    const fake = fakeRepo({
+      ride: async () => ride,
+      myBookingForRide: () => (booked ? fresh.promise : Promise.resolve(null)),
+      tripStatuses: async () => new Map(),
+      myProfile: async () => fullProfile,
+      bookRide: async () => {
+        booked = true;
+      },
+    });
+    const router = mountAt(fake.repo, '/ride/ride-1');
+    fireEvent.click(await waitFor(bookButton));
+    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Забронировать' }));
+    await waitFor(() => expect(router.location).toBe('/booked/ride-1'));
+    const page = () => document.querySelector<HTMLElement>('[data-page="/booked/ride-1"]')!;
+    await waitFor(() => expect(within(page()).getByRole('progressbar')).toBeTruthy());
+    expect(within(page()).queryByText('Брони нет')).toBeNull();
+    await act(async () => fresh.resolve(myBooking(ride)));
+    expect(await within(page()).findByRole('button', { name: 'Написать' })).toBeTruthy();
   });
 
   it('opens the seat-taken sheet after a taken seat and stays busy until it closes', async () => {

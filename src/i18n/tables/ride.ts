@@ -144,4 +144,24 @@ export default {
       'Pay {parcelPrice} TJS to the driver in cash. The driver will see your phone and the recipient’s once they agree to take the parcel.',
     ],
   'Попросить водителя': ['Аз ронанда хоҳиш кардан', 'Ask the driver'],
+  // Form fields: their labels and placeholders are Russian texts the field translates.
+  'Что отправляете': ['Чӣ мефиристед', 'What you’re sending'],
+  'Например: документы в конверте': ['Масалан: ҳуҷҷатҳо дар лифофа', 'For example: documents in an envelope'],
+  'Необязательно: хрупкое, как найти получателя': [
+    'Ихтиёрӣ: шикастанӣ, гирандаро чӣ тавр ёфтан',
+    'Optional: fragile, how to find the recipient',
+  ],
+  'Имя получателя': ['Номи гиранда', 'Recipient’s name'],
+  'Телефон получателя': ['Телефони гиранда', 'Recipient’s phone'],
+  'Номер рейса': ['Рақами парвоз', 'Flight number'],
+  'например, FZ 1735': ['масалан, FZ 1735', 'e.g. FZ 1735'],
+  'Адрес подачи': ['Суроғаи гирифтан', 'Pick-up address'],
+  'Откуда забрать: отель, адрес': [
+    'Аз куҷо гирифтан: меҳмонхона, суроға',
+    'Where to pick you up: hotel, address',
+  ],
+  'Пожелания водителю (без телефонов и ссылок)': [
+    'Хоҳишҳо ба ронанда (бе телефон ва пайванд)',
+    'Notes for the driver (no phone numbers or links)',
+  ],
 } satisfies TextRows;

@@ -232,18 +232,10 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
 
 function NotBookedContent({ ride, own }: { ride: Ride; own: boolean }) {
   const { t } = useTr();
-  const router = useRouter();
-  const { client } = useProviderScope();
-  const mounted = useMounted();
   const features =
     ride.ac || ride.bigLuggage || ride.womenOnly || ride.femaleSeats > 0 || ride.acceptsParcels;
   const parcel = !own && ride.acceptsParcels && ride.status === 'active' && !ride.isPast && !ride.isStarted;
-  const sendParcel = async () => {
-    const id = await showParcelSheet(ride);
-    if (id === undefined || !mounted()) return;
-    invalidateAll(client);
-    void router.push(rideLocation('/parcel-sent/', id));
-  };
+  const sendParcel = useSendParcel(ride);
   return (
     <>
       <RouteCard ride={ride} />
@@ -391,7 +383,7 @@ function ParcelCard({ ride, onTap }: { ride: Ride; onTap: () => void }) {
           <span style={zs(13, { weight: 600, color: zv.muted })}>
             {t('Водитель возьмёт за {parcelPrice} смн · до {toCity}', {
               parcelPrice: ride.parcelPrice,
-              toCity: ride.toCity,
+              toCity: t(ride.toCity),
             })}
           </span>
         </span>
@@ -516,14 +508,19 @@ function BookedContent({
 }
 
 function BookedParcelCard({ ride }: { ride: Ride }) {
+  const send = useSendParcel(ride);
+  return <ParcelCard ride={ride} onTap={() => void send()} />;
+}
+
+/** Opens the parcel sheet once, however often the card is tapped, and shows the sent parcel. */
+function useSendParcel(ride: Ride): () => Promise<boolean> {
   const router = useRouter();
   const { client } = useProviderScope();
-  const mounted = useMounted();
-  const send = async () => {
+  const { run } = useGuardedAction(async ({ mounted }) => {
     const id = await showParcelSheet(ride);
     if (id === undefined || !mounted()) return;
     invalidateAll(client);
     void router.push(rideLocation('/parcel-sent/', id));
-  };
-  return <ParcelCard ride={ride} onTap={() => void send()} />;
+  });
+  return run;
 }
