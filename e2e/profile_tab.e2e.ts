@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, screenshot } from './harness';
 import { signInByEmail, topPage } from './sign_in';
@@ -20,6 +20,21 @@ async function profileTab(colorScheme: Scheme = 'light'): Promise<Page> {
   await page.getByText(/ · заработано \d+ смн$/).waitFor();
   await page.getByText(/^поезд(ка|ки|ок) водителем$/).waitFor();
   return page;
+}
+
+/** Texts in `box` cut short: clamped or clipped by their own box. */
+function clipped(box: Locator): Promise<string[]> {
+  return box.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('p, span, h1, h2, h3')]
+      .filter((el) => {
+        if (!el.checkVisibility()) return false;
+        const style = getComputedStyle(el);
+        if (style.overflow !== 'hidden' && style.textOverflow !== 'ellipsis') return false;
+        // A glyph's descent may reach a pixel or two past the last line without any text hidden.
+        return el.scrollHeight > el.clientHeight + 4 || el.scrollWidth > el.clientWidth + 1;
+      })
+      .map((el) => el.textContent ?? ''),
+  );
 }
 
 async function back(page: Page): Promise<void> {
@@ -101,6 +116,28 @@ describe('profile tab', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'How others see me →' }).waitFor();
     await screenshot(page, 'profile_tab', 'tab-en-dark');
+  });
+
+  it('keeps every label of the profile, the own card and the statistics whole in Tajik on a 360 px phone', async () => {
+    const page = await open('/login', { width: 360, height: 640 });
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Профиль' }).click();
+    await page.getByTestId('menu-/profile/appearance').click();
+    await page.getByRole('button', { name: 'Тоҷикӣ' }).click();
+    await page.waitForFunction(() => document.documentElement.lang === 'tg');
+    await page.goBack();
+    await page.getByText(/^сафар ҳамчун ронанда$/).waitFor();
+    expect(await clipped(page.getByRole('tabpanel', { name: 'Профил' }))).toEqual([]);
+    await screenshot(page, 'profile_tab', 'tab-tg-360');
+    await page.getByRole('button', { name: 'Дигарон маро чӣ тавр мебинанд →' }).click();
+    await page.waitForURL(/\/user\//);
+    await topPage(page).getByText('дар Quorvel').waitFor();
+    expect(await clipped(topPage(page))).toEqual([]);
+    await screenshot(page, 'profile_tab', 'user-own-tg-360');
+    await page.goBack();
+    await page.getByTestId('open-stats').getByRole('button').click();
+    await page.getByTestId('stats-list').waitFor();
+    expect(await clipped(topPage(page))).toEqual([]);
   });
 
   it.each(schemes)('opens the licences from help, with the place-photo credits (%s)', async (scheme) => {

@@ -106,6 +106,17 @@ describe('UserScreen', () => {
     expect(screen.getByText('7')).toBeTruthy();
   });
 
+  // The rides figure once read "1 поездок водителем": its label takes the count's form.
+  it.each([
+    [1, 'поездка водителем'],
+    [3, 'поездки водителем'],
+    [11, 'поездок водителем'],
+    [21, 'поездка водителем'],
+  ])('labels %i rides as driver "%s"', async (ridesCount, label) => {
+    await shown({ ridesCount });
+    expect(screen.getByText(label).previousElementSibling?.textContent).toBe(String(ridesCount));
+  });
+
   it('keeps the card when the reviews fail, without counts or top tags', async () => {
     openAt(
       userRepo(

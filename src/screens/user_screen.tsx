@@ -12,7 +12,7 @@ import { Icon } from '../icon';
 import type { PublicProfile, Review } from '../models';
 import { publicProfileProvider, reviewsAboutProvider, useProvider, useProviderScope } from '../providers';
 import { zs, zv } from '../theme';
-import { errorText, monthGen, reviewsWord, yearsWord } from '../utils';
+import { countedLabel, errorText, monthGen, reviewsWord, yearsWord } from '../utils';
 import {
   Avatar,
   ErrorView,
@@ -214,7 +214,15 @@ function ProfileBody({ id, profile: p }: { readonly id: string; readonly profile
           label={p.reviewsCount !== 0 ? `${p.reviewsCount} ${reviewsWord(p.reviewsCount)}` : t('нет отзывов')}
           amber
         />
-        <UserStat value={String(p.ridesCount)} label={t('поездок водителем')} />
+        <UserStat
+          value={String(p.ridesCount)}
+          label={countedLabel(
+            p.ridesCount,
+            t('поездка водителем'),
+            t('поездки водителем'),
+            t('поездок водителем'),
+          )}
+        />
         <UserStat value={since(p.createdAt, t)} label={t('в Quorvel')} small />
       </div>
       {hasCar && (
