@@ -55,6 +55,10 @@ describe.each(schemes)('trip and safety pieces in the %s theme', (scheme) => {
     await more.click();
     const menu = page.getByRole('menu', { name: 'Ещё' });
     await menu.waitFor();
+    // The first item holds the focus once the menu is shown, so the arrow keys work at once.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+      .toBe('menuitem');
     await shot(page, `menu-${scheme}`);
     await menu.getByRole('menuitem', { name: 'Пожаловаться' }).click();
     const sheet = page.getByRole('dialog', { name: 'Жалоба на Фаррух' });

@@ -257,8 +257,12 @@ function MenuPanel({ entry, content }: { entry: Entry; content: ReactNode }) {
     const layer = el?.closest('[data-overlay]');
     if (!el || !layer || !entry.anchor) return;
     setPlace(menuPlace(entry.anchor.getBoundingClientRect(), layer.getBoundingClientRect(), el.offsetHeight));
-    el.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
   }, [entry.anchor]);
+  // A hidden element takes no focus: the first item gets it once the menu is placed and shown.
+  const placed = place !== null;
+  useLayoutEffect(() => {
+    if (placed) ref.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+  }, [placed]);
   return (
     <motion.div
       ref={ref}
