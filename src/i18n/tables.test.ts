@@ -368,6 +368,25 @@ describe('the translation tables', () => {
     expect(missing).toEqual([]);
   });
 
+  // Fields translate their own caption and hint, so those reach the tables as plain props, not calls.
+  it('hold every caption and hint a field is given as a literal', () => {
+    const missing: string[] = [];
+    const prop = /\b(?:label|hint)=(["'])([^"'\n]*[А-Яа-яЁё][^"'\n]*)\1/g;
+    for (const file of sourceFiles().filter((f) => f.endsWith('.tsx'))) {
+      const src = readFileSync(file, 'utf8');
+      for (const m of src.matchAll(prop)) {
+        const text = m[2] ?? '';
+        const lacks = (['tg', 'en'] as const).filter(
+          (l) => !textTables[l].has(text) && placeName(text, l) == null,
+        );
+        const line = src.slice(0, m.index).split('\n').length;
+        if (lacks.length > 0)
+          missing.push(`${relative(srcRoot, file)}:${line} ${JSON.stringify(text)} (${lacks})`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('give every value the placeholders and the edge spaces of its key', () => {
     const bad: string[] = [];
     for (const [lang, table] of Object.entries(textTables)) {
