@@ -2,27 +2,10 @@ import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, type StandInAnswer } from './harness';
 import { signInByEmail, snackText } from './sign_in';
-import { standIn } from './stand_in';
+import { standIn, standInSession } from './stand_in';
 
 const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
 const seen: { method: string; path: string; apikey: string | null }[] = [];
-
-function base64url(value: object): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-/** A token shaped as the backend's: a JWT whose claims name the user and expire in an hour. */
-function accessToken(): string {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const claims = {
-    sub: userId,
-    exp,
-    role: 'authenticated',
-    aud: 'authenticated',
-    email: 'driver@quorvel.tj',
-  };
-  return `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`;
-}
 
 /** The auth and data server, as far as signing in and the first pages ask of it. */
 async function backend(request: Request): Promise<StandInAnswer> {
@@ -40,26 +23,7 @@ async function backend(request: Request): Promise<StandInAnswer> {
         body: { error: 'invalid_grant', error_description: 'Invalid login credentials' },
       };
     }
-    const user = {
-      id: userId,
-      aud: 'authenticated',
-      role: 'authenticated',
-      email,
-      app_metadata: { provider: 'email' },
-      user_metadata: {},
-      created_at: '2026-01-10T08:00:00Z',
-    };
-    return {
-      status: 200,
-      body: {
-        access_token: accessToken(),
-        token_type: 'bearer',
-        expires_in: 3600,
-        expires_at: Math.floor(Date.now() / 1000) + 3600,
-        refresh_token: 'e2e-refresh',
-        user,
-      },
-    };
+    return { status: 200, body: standInSession(email, userId) };
   }
   // Tables answer with no rows, procedures with nothing.
   return { status: 200, body: url.pathname.startsWith('/rest/v1/rpc/') ? null : [] };

@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, type StandInAnswer, splashGone } from './harness';
 import { signInByEmail } from './sign_in';
+import { standInSession } from './stand_in';
 
 const shotDir = resolve(import.meta.dirname, '../test-results/language');
 const schemes = ['light', 'dark'] as const;
@@ -58,15 +59,6 @@ describe('first start in demo mode', () => {
 
 const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
 
-function base64url(value: object): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-function accessToken(): string {
-  const claims = { sub: userId, exp: Math.floor(Date.now() / 1000) + 3600, role: 'authenticated' };
-  return `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`;
-}
-
 const signOuts: string[] = [];
 
 /** A backend that signs anyone in and keeps their profile blocked. */
@@ -75,14 +67,7 @@ async function blockedBackend(request: Request): Promise<StandInAnswer> {
   if (url.pathname === '/auth/v1/token') {
     return {
       status: 200,
-      body: {
-        access_token: accessToken(),
-        token_type: 'bearer',
-        expires_in: 3600,
-        expires_at: Math.floor(Date.now() / 1000) + 3600,
-        refresh_token: 'e2e-refresh',
-        user: { id: userId, aud: 'authenticated', role: 'authenticated', email: 'blocked@quorvel.tj' },
-      },
+      body: standInSession('blocked@quorvel.tj', userId),
     };
   }
   if (url.pathname === '/auth/v1/logout') {

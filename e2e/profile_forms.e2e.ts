@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, type StandInAnswer, screenshot } from './harness';
 import { signInByEmail } from './sign_in';
+import { standInSession } from './stand_in';
 
 const open = phoneBrowser();
 const schemes = ['light', 'dark'] as const;
@@ -256,7 +257,6 @@ describe('onboarding', () => {
 
 describe('onboarding in a build configured for a backend', () => {
   const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
-  const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   type Write = { method: string; path: string; body: unknown };
   const writes: Write[] = [];
   let row: Record<string, unknown> = {};
@@ -265,19 +265,7 @@ describe('onboarding in a build configured for a backend', () => {
   async function backend(request: Request): Promise<StandInAnswer> {
     const url = new URL(request.url());
     if (url.pathname === '/auth/v1/token') {
-      const exp = Math.floor(Date.now() / 1000) + 3600;
-      const claims = { sub: userId, exp, role: 'authenticated', aud: 'authenticated' };
-      return {
-        status: 200,
-        body: {
-          access_token: `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`,
-          token_type: 'bearer',
-          expires_in: 3600,
-          expires_at: exp,
-          refresh_token: 'e2e-refresh',
-          user: { id: userId, aud: 'authenticated', role: 'authenticated', email: 'new@quorvel.tj' },
-        },
-      };
+      return { status: 200, body: standInSession('new@quorvel.tj', userId) };
     }
     if (request.method() !== 'GET' && request.method() !== 'HEAD') {
       writes.push({ method: request.method(), path: url.pathname, body: request.postDataJSON() });

@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, type StandInAnswer, screenshot, splashGone } from './harness';
 import { signInByEmail, topPage } from './sign_in';
+import { standInSession } from './stand_in';
 
 const open = phoneBrowser();
 
@@ -182,31 +183,6 @@ describe('the results page', () => {
 
 const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
 
-function base64url(value: object): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-function session(email: string) {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const claims = { sub: userId, exp, role: 'authenticated', aud: 'authenticated', email };
-  return {
-    access_token: `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`,
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: exp,
-    refresh_token: 'e2e-refresh',
-    user: {
-      id: userId,
-      aud: 'authenticated',
-      role: 'authenticated',
-      email,
-      app_metadata: { provider: 'email' },
-      user_metadata: {},
-      created_at: '2026-01-10T08:00:00Z',
-    },
-  };
-}
-
 /** Rides of one route, one every 20 minutes from tomorrow on. */
 function rideRows(count: number): object[] {
   const first = Date.now() + 86_400_000;
@@ -232,7 +208,7 @@ async function backend(request: Request): Promise<StandInAnswer> {
   const url = new URL(request.url());
   if (url.pathname === '/auth/v1/token') {
     const { email } = request.postDataJSON() as { email: string };
-    return { status: 200, body: session(email) };
+    return { status: 200, body: standInSession(email, userId) };
   }
   if (url.pathname === '/rest/v1/rpc/search_rides') {
     return searches.failing

@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dropConnection, phoneBrowser, type StandInAnswer, screenshot } from './harness';
 import { signInByEmail } from './sign_in';
+import { standInSession } from './stand_in';
 
 const schemes = ['light', 'dark'] as const;
 type Scheme = (typeof schemes)[number];
@@ -169,31 +170,6 @@ const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
 const rideId = '7c1e5a20-3b4d-4e6f-8a9b-0c1d2e3f4a5b';
 const departure = new Date(Date.now() + 26 * 3_600_000);
 
-function base64url(value: object): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-function session(email: string) {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const claims = { sub: userId, exp, role: 'authenticated', aud: 'authenticated', email };
-  return {
-    access_token: `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`,
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: exp,
-    refresh_token: 'e2e-refresh',
-    user: {
-      id: userId,
-      aud: 'authenticated',
-      role: 'authenticated',
-      email,
-      app_metadata: { provider: 'email' },
-      user_metadata: {},
-      created_at: '2026-01-10T08:00:00Z',
-    },
-  };
-}
-
 const rideRow = {
   id: rideId,
   driver_id: '9a8b7c6d-5e4f-4a3b-2c1d-0e9f8a7b6c5d',
@@ -216,7 +192,7 @@ function standInBackend(book: BookAnswer) {
   const backend = async (request: Request): Promise<StandInAnswer> => {
     const url = new URL(request.url());
     const path = url.pathname;
-    if (path === '/auth/v1/token') return { status: 200, body: session('rider@quorvel.tj') };
+    if (path === '/auth/v1/token') return { status: 200, body: standInSession('rider@quorvel.tj', userId) };
     if (path === '/rest/v1/ride_list') return { status: 200, body: rideRow };
     if (path === '/rest/v1/profiles') {
       const own = { id: userId, full_name: 'Анвар', phone: '+992901112233' };
