@@ -5,9 +5,9 @@ import { defineConfig } from 'vitest/config';
 // with daylight saving, where stepping days by 24 hours would go wrong.
 const shared = {
   environment: 'jsdom' as const,
-  setupFiles: ['src/test_setup.ts'],
+  setupFiles: ['src/testing/setup.ts'],
   restoreMocks: true,
-  // Room above the screens' own waits (5 s, src/test_setup.ts) when the machine is busy.
+  // Room above the screens' own waits (5 s, src/testing/setup.ts) when the machine is busy.
   testTimeout: 15_000,
 };
 

@@ -1,19 +1,19 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import './app.css';
-import { DeepLinks } from './deep_links';
 import { tr } from './i18n';
-import { loadOverlayViews, OverlayHost } from './overlays';
 import { RestartPage } from './platform/crash_reports';
+import { DeepLinks } from './platform/deep_links';
+import { Push } from './platform/push';
+import { afterFirstScreen } from './platform/when_idle';
 import { ProviderScope } from './providers';
-import { Push } from './push';
 import type { Repo } from './repo';
 import type { AppRouterController } from './router';
-import { LanguageGate } from './screens/language_screen';
+import { LanguageGate } from './screens/start/language_screen';
 import { AppLocaleScope, languageChosenProvider, themeModeProvider } from './settings';
-import { SplashGate } from './splash';
-import { QuorvelThemeRoot } from './theme';
-import { afterFirstScreen } from './when_idle';
+import { loadOverlayViews, OverlayHost } from './widgets/overlays/overlays';
+import { SplashGate } from './widgets/splash';
+import { QuorvelThemeRoot } from './widgets/theme';
 
 const frameBreakpoint = 600;
 

@@ -1,13 +1,13 @@
-import { Analytics } from './analytics';
 import { supabaseAnonKey, supabaseUrl } from './config';
-import { Installs } from './installs';
+import { UserLang } from './i18n/user_lang';
 import { NetClient } from './net_client';
-import { Push } from './push';
+import { Analytics } from './platform/analytics';
+import { Installs } from './platform/installs';
+import { Push } from './platform/push';
 import type { Repo } from './repo';
 import { localeProvider } from './settings';
 import { SupabaseRepo } from './supabase_repo';
 import { createBackendClient } from './supabase_repo/client';
-import { UserLang } from './user_lang';
 
 /**
  * Start-up of a configured build, in order: HTTP client, backend client and repository, analytics,

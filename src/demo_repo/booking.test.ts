@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
+import { isSeatTakenError } from '../errors';
 import { TransferDetails, TripStatus } from '../models';
-import { isSeatTakenError } from '../utils';
 import type { DemoRepo } from '.';
 import { bookRide, bookTransfer, myBookingForRide } from './booking';
 import { searchRides } from './rides';

@@ -1,9 +1,10 @@
 // Passengers' ride and transfer requests, and drivers' offers on them. The limits keep requests few,
 // and the note screening keeps contact details out of what every driver reads.
+
+import { dushanbeDay } from '../format';
 import { tr } from '../i18n';
 import { OpenRideRequest, RideRequest } from '../models';
 import { AppError, type NewRideRequest, type NewTransferRequest } from '../repo';
-import { dushanbeDay } from '../utils';
 import { type DemoReq, type DemoRide, type DemoStore, me, messengerHost, midnight, reqIsOpen } from './store';
 
 /** The contract's cap on the user's own request list. */

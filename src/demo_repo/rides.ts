@@ -1,10 +1,10 @@
 // Publishing, editing and cancelling the user's rides, the driver's lists, and search. Every refusal
 // is an AppError thrown before anything changes.
 
+import { recurringDates } from '../format';
 import { tr } from '../i18n';
 import { Passenger, type Ride } from '../models';
 import { AppError, type NewRecurringRides, type NewRide, type RideOptions, type RideUpdate } from '../repo';
-import { recurringDates } from '../utils';
 import { type DemoRide, type DemoStore, me, midnight, rideNotFound, ruSeatWord, seatsTooFew } from './store';
 
 /** A weekly series creates at most this many rides, and the user keeps at most this many ahead. */

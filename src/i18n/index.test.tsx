@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { allPlaces } from '../places';
+import { allPlaces } from '../models/places';
 import {
   currentLangCode,
   isEnglish,

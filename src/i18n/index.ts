@@ -1,5 +1,5 @@
 import { createContext, createElement, type ReactNode, useContext, useMemo } from 'react';
-import { placeName } from '../places';
+import { placeName } from '../models/places';
 
 export type LangCode = 'ru' | 'tg' | 'en';
 export type TrParams = Readonly<Record<string, string | number | boolean | null | undefined>>;

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { placeName } from '../places';
+import { placeName } from '../models/places';
 import { textTables } from '.';
 import type { TextRows } from './rows';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideSnackBar, OverlayHost } from '../overlays';
-import { QuorvelThemeRoot } from '../theme';
+import { hideSnackBar, OverlayHost } from '../widgets/overlays/overlays';
+import { QuorvelThemeRoot } from '../widgets/theme';
 import { shareText } from './share';
 
 beforeAll(() => {

@@ -1,7 +1,7 @@
 // The system share sheet (Web Share API). Where a browser has none, or refuses it, the text goes to
 // the clipboard and a snack says so. Tests install a recorder instead of the browser's sheet.
 import { tr } from '../i18n';
-import { showSnack } from '../utils';
+import { showSnack } from '../widgets/overlays/dialogs';
 
 export const ShareResult = {
   /** The share sheet took the text. */

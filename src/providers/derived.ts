@@ -2,7 +2,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { ChatPreview } from '../models';
-import { computeTripStats, type TripStats } from '../trip_stats';
+import { computeTripStats, type TripStats } from '../models/trip_stats';
 import {
   appFlagsProvider,
   myBookingsProvider,
@@ -11,8 +11,8 @@ import {
   notificationsProvider,
 } from './data';
 import { type ProviderName, rootKey } from './keys';
-import { chatSeenProvider } from './notifiers';
 import { useProvider, useStream } from './scope';
+import { chatSeenStore } from './stores';
 
 /** How many of a chat's incoming messages came after its read mark; all of them without a mark. */
 export function unreadIn(chat: ChatPreview, seen: ReadonlyMap<string, Date>): number {
@@ -66,7 +66,7 @@ export function useUnreadCount(): number {
 /** `unreadChatsProvider`: chats with at least one unread incoming message. */
 export function useUnreadChats(): number {
   const chats = useProvider(myChatsProvider).data ?? [];
-  const seen = chatSeenProvider((s) => s.marks);
+  const seen = chatSeenStore((s) => s.marks);
   return chats.filter((c) => unreadIn(c, seen) >= 1).length;
 }
 

@@ -13,21 +13,6 @@ export {
 } from './derived';
 export { type ProviderName, queryKeys, rootKey, type SearchKey, type TransferBoardKey } from './keys';
 export {
-  type ChatSeenController,
-  chatSeenProvider,
-  createChatSeenStore,
-  createHomeTabRequestStore,
-  createPublishPrefillStore,
-  type HomeTabRequest,
-  type HomeTabRequestController,
-  homeTabRequestProvider,
-  type PublishPrefill,
-  type PublishPrefillController,
-  publishPrefillProvider,
-  requestStamp,
-  type Store,
-} from './notifiers';
-export {
   autoDisposeMs,
   createQueryClient,
   type DataProvider,
@@ -39,4 +24,22 @@ export {
   useRepo,
   useStream,
 } from './scope';
+export {
+  type ChatSeenController,
+  chatSeenStore,
+  createChatSeenStore,
+  createHomeTabRequestStore,
+  createPublishPrefillStore,
+  HomeTab,
+  type HomeTabRequest,
+  type HomeTabRequestController,
+  homeTabRequestStore,
+  openChatId,
+  type PublishPrefill,
+  type PublishPrefillController,
+  publishPrefillStore,
+  requestStamp,
+  type Store,
+  useOpenChat,
+} from './stores';
 export type { StreamProvider, StreamState } from './streams';

@@ -1,5 +1,5 @@
 // Who may see which page. One pure function, run on every navigation and after every auth change.
-import { rideLinkTarget, rideLocationId } from '../app_links';
+import { rideLinkTarget, rideLocationId } from '../platform/app_links';
 
 /** The ride page a signed-out user tried to open, followed once after sign-in. Lives in memory only. */
 export class PendingLink {

@@ -1,20 +1,18 @@
 // The route table: every page the router can show, with how its location becomes the screen's values.
 import { type MatchFunction, match } from 'path-to-regexp';
 import type { ReactElement } from 'react';
+import { today } from '../format';
 import { parseInstant } from '../models/read';
-import type { ProfileSection } from '../screens/profile_screens';
-import type { ResultsScreenProps } from '../screens/results_screen';
-import type { ReviewScreenProps } from '../screens/review_screen';
-import { today } from '../utils';
 import { lazyScreen, screenModule } from './lazy_screen';
+import type { ProfileSection, ResultsScreenProps, ReviewScreenProps } from './params';
 
 // Each screen family is a chunk of its own, loaded when one of its pages is first shown.
-const authScreens = screenModule(() => import('../screens/auth_screens'));
-const parcelFlow = screenModule(() => import('../screens/parcel_flow'));
-const profileScreens = screenModule(() => import('../screens/profile_screens'));
+const authScreens = screenModule(() => import('../screens/auth'));
+const parcelFlow = screenModule(() => import('../screens/ride/parcel_flow'));
+const profileScreens = screenModule(() => import('../screens/profile/profile_screens'));
 
 const HomeScreen = lazyScreen(
-  screenModule(() => import('../screens/home_screen')),
+  screenModule(() => import('../screens/home/home_screen')),
   (m) => m.HomeScreen,
 );
 const LoginScreen = lazyScreen(authScreens, (m) => m.LoginScreen);
@@ -24,39 +22,39 @@ const EmailLoginScreen = lazyScreen(authScreens, (m) => m.EmailLoginScreen);
 const NewPasswordScreen = lazyScreen(authScreens, (m) => m.NewPasswordScreen);
 const ResetPasswordScreen = lazyScreen(authScreens, (m) => m.ResetPasswordScreen);
 const ResultsScreen = lazyScreen(
-  screenModule(() => import('../screens/results_screen')),
+  screenModule(() => import('../screens/home/results_screen')),
   (m) => m.ResultsScreen,
 );
 const RideDetailScreen = lazyScreen(
-  screenModule(() => import('../screens/ride_detail_screen')),
+  screenModule(() => import('../screens/ride/ride_detail_screen')),
   (m) => m.RideDetailScreen,
 );
 const BookedScreen = lazyScreen(
-  screenModule(() => import('../screens/booked_screen')),
+  screenModule(() => import('../screens/ride/booked_screen')),
   (m) => m.BookedScreen,
 );
 const ReviewScreen = lazyScreen(
-  screenModule(() => import('../screens/review_screen')),
+  screenModule(() => import('../screens/safety/review_screen')),
   (m) => m.ReviewScreen,
 );
 const DriverRideScreen = lazyScreen(
-  screenModule(() => import('../screens/driver_ride_screen')),
+  screenModule(() => import('../screens/driver/driver_ride_screen')),
   (m) => m.DriverRideScreen,
 );
 const EditRideScreen = lazyScreen(
-  screenModule(() => import('../screens/edit_ride_screen')),
+  screenModule(() => import('../screens/driver/edit_ride_screen')),
   (m) => m.EditRideScreen,
 );
 const ChatScreen = lazyScreen(
-  screenModule(() => import('../screens/chat_screen')),
+  screenModule(() => import('../screens/chats/chat_screen')),
   (m) => m.ChatScreen,
 );
 const UserScreen = lazyScreen(
-  screenModule(() => import('../screens/user_screen')),
+  screenModule(() => import('../screens/profile/user_screen')),
   (m) => m.UserScreen,
 );
 const ParcelsScreen = lazyScreen(
-  screenModule(() => import('../screens/parcels_screen')),
+  screenModule(() => import('../screens/parcels/parcels_screen')),
   (m) => m.ParcelsScreen,
 );
 const ParcelResultsScreen = lazyScreen(parcelFlow, (m) => m.ParcelResultsScreen);
@@ -64,19 +62,19 @@ const ParcelRideScreen = lazyScreen(parcelFlow, (m) => m.ParcelRideScreen);
 const ParcelSentScreen = lazyScreen(parcelFlow, (m) => m.ParcelSentScreen);
 const ParcelDetailScreen = lazyScreen(parcelFlow, (m) => m.ParcelDetailScreen);
 const LegalScreen = lazyScreen(
-  screenModule(() => import('../legal')),
+  screenModule(() => import('../widgets/legal/legal')),
   (m) => m.LegalScreen,
 );
 const NotificationsScreen = lazyScreen(
-  screenModule(() => import('../screens/notifications_screen')),
+  screenModule(() => import('../screens/chats/notifications_screen')),
   (m) => m.NotificationsScreen,
 );
 const RequestsScreen = lazyScreen(
-  screenModule(() => import('../screens/requests_screen')),
+  screenModule(() => import('../screens/requests/requests_screen')),
   (m) => m.RequestsScreen,
 );
 const StatsScreen = lazyScreen(
-  screenModule(() => import('../screens/stats_screen')),
+  screenModule(() => import('../screens/profile/stats_screen')),
   (m) => m.StatsScreen,
 );
 const ProfileFormScreen = lazyScreen(profileScreens, (m) => m.ProfileFormScreen);

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { showSheet } from '../overlays';
 import { createQueryClient, ProviderScope } from '../providers';
 import type { Repo } from '../repo';
+import { showSheet } from '../widgets/overlays/overlays';
+import type { AppRouterController } from './hooks';
 import type { RouterAuth } from './stack';
-import { AppRouter, type AppRouterController, createAppRouter } from './view';
+import { AppRouter, createAppRouter } from './view';
 
 const id = '3f2a9c1e-7b4d-4e8a-9c0f-1a2b3c4d5e6f';
 const ride = `/ride/${id}`;

@@ -1,8 +1,14 @@
 // The page stack and its mirror in the browser's history. The stack in memory is the truth: every
 // history entry carries the stack as it stood when the entry was current, so "back" and "forward"
 // (and a reload) can be mapped onto it, and after each change the history is brought in line.
-import { closeAllOverlays, hasOpenOverlay, isOverlayPopState, overlayHistorySettled } from '../overlays';
+
 import type { LiveStream } from '../repo';
+import {
+  closeAllOverlays,
+  hasOpenOverlay,
+  isOverlayPopState,
+  overlayHistorySettled,
+} from '../widgets/overlays/overlays';
 import { appRedirect, PendingLink } from './redirect';
 
 /** What the router reads of the repository's sign-in state. `Repo` satisfies it. */

@@ -1,11 +1,9 @@
 // The page stack on screen. Every page of the stack stays mounted; only the top one is visible and
 // reachable, so the pages below keep their scroll position, filters and typed text for "back".
 import {
-  createContext,
   memo,
   type ReactElement,
   Suspense,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -13,13 +11,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type BackAction, BackActionContext } from '../widgets/buttons';
+import { type AppRouterController, PageContext, RouterContext } from './hooks';
 import { ScreenLoadBoundary } from './lazy_screen';
 import styles from './router.module.css';
 import { matchLocation, parentLocations } from './routes';
 import { type NavigatorOptions, type PageEntry, PageNavigator, type RouterAuth } from './stack';
-
-/** The router of the app: the page stack with the route table and the sign-in redirect. */
-export type AppRouterController = PageNavigator;
 
 /** Builds the app's router for a repository (its sign-in state and auth changes). Create one per run. */
 export function createAppRouter(auth: RouterAuth, options?: NavigatorOptions): AppRouterController {
@@ -28,32 +24,6 @@ export function createAppRouter(auth: RouterAuth, options?: NavigatorOptions): A
     { matches: (path) => matchLocation(path) != null, parents: parentLocations },
     options,
   );
-}
-
-const RouterContext = createContext<AppRouterController | null>(null);
-
-/** The router, for screens that navigate. */
-export function useRouter(): AppRouterController {
-  const router = useContext(RouterContext);
-  if (!router) throw new Error('useRouter needs <AppRouter> above it');
-  return router;
-}
-
-export interface PageInfo {
-  readonly location: string;
-  /** 0 for the root page. */
-  readonly index: number;
-  /** The page is the visible one (not covered by a pushed page). */
-  readonly isTop: boolean;
-}
-
-const PageContext = createContext<PageInfo | null>(null);
-
-/** Where the calling screen sits in the stack. */
-export function usePage(): PageInfo {
-  const page = useContext(PageContext);
-  if (!page) throw new Error('usePage needs a page of <AppRouter>');
-  return page;
 }
 
 function PageBody({ location, canGoBack }: { location: string; canGoBack: boolean }): ReactElement | null {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isOfflineError } from '../utils';
+import { isOfflineError } from '../errors';
 import { signedInRepo, startTestBackend, type TestBackend } from './test_backend';
 
 let backend: TestBackend;

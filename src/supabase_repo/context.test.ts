@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { PostgrestError } from '@supabase/supabase-js';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { errorText } from '../utils';
+import { errorText } from '../errors';
 import { maybeOne, type RepoContext, ridesById } from './context';
 import { signedInRepo, startTestBackend, type TestBackend } from './test_backend';
 

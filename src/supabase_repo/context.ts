@@ -1,9 +1,9 @@
 // What every group of operations of the backend repository shares: the client, the signed-in user
 // and small helpers that unwrap the client's answers, so each operation reads as its queries.
 import { PostgrestError, type SupabaseClient } from '@supabase/supabase-js';
-import { Analytics } from '../analytics';
 import { now } from '../clock';
 import { Ride, type Row } from '../models';
+import { Analytics } from '../platform/analytics';
 import type { Bytes } from '../repo';
 
 export interface RepoContext {

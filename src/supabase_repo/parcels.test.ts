@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
+import { errorText } from '../errors';
 import { parcelPhotoTooBigError } from '../repo';
-import { errorText } from '../utils';
 import {
   confirmParcelDelivery,
   myParcels,

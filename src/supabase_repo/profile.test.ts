@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../analytics';
 import { setClock } from '../clock';
+import { errorText } from '../errors';
+import { Analytics } from '../platform/analytics';
 import { carPhotoLimitError, type ProfileChanges } from '../repo';
-import { errorText } from '../utils';
 import type { SupabaseRepo } from './index';
 import {
   multipart,

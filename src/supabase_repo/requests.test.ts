@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { errorText } from '../utils';
+import { errorText } from '../errors';
 import type { RepoContext } from './context';
 import {
   closeRequest,

@@ -1,7 +1,8 @@
 // Passengers' ride and transfer requests, drivers' offers and route alerts against the backend.
+
+import { isoDate } from '../format';
 import { OpenRideRequest, RideAlert, RideRequest } from '../models';
 import type { NewRideRequest, NewTransferRequest } from '../repo';
-import { isoDate } from '../utils';
 import { call, descNullsLast, type RepoContext, rows, send } from './context';
 
 // ---- Requests (passenger) ----

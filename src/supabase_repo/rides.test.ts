@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../analytics';
 import { setClock } from '../clock';
+import { errorText, isSeatTakenError } from '../errors';
 import { setCurrentLang } from '../i18n';
 import { type Ride, TransferDetails } from '../models';
+import { Analytics } from '../platform/analytics';
 import { RideOptions } from '../repo';
-import { errorText, isSeatTakenError } from '../utils';
 import type { RepoContext } from './context';
 import {
   bookRide,

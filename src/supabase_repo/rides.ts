@@ -1,10 +1,10 @@
 // Driver rides, live trip states, search and booking against the backend.
 import { now } from '../clock';
+import { isoDate } from '../format';
 import { tr } from '../i18n';
 import { Booking, MyBooking, Passenger, Ride, type Row, TransferDetails, TripStatus } from '../models';
 import { optText, reqInt, reqText } from '../models/read';
 import type { NewRecurringRides, NewRide, RideOptions, RideUpdate } from '../repo';
-import { isoDate } from '../utils';
 import {
   bestEffort,
   call,

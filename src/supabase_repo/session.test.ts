@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../clock';
+import { errorText, isOfflineError } from '../errors';
 import type { AppleCredentialRequest } from '../platform/apple_sign_in';
 import type { GoogleSignIn } from '../platform/google_sign_in';
 import { AppError } from '../repo';
-import { errorText, isOfflineError } from '../utils';
 import type { AuthChange } from './session';
 import {
   repoFor,

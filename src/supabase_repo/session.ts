@@ -6,7 +6,7 @@ import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabas
 import { now } from '../clock';
 import type { AppleSignIn } from '../platform/apple_sign_in';
 import type { GoogleSignIn } from '../platform/google_sign_in';
-import { Push } from '../push';
+import { Push } from '../platform/push';
 import {
   AppError,
   type LiveStream,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../analytics';
 import { setClock } from '../clock';
+import { Analytics } from '../platform/analytics';
 import type { SupabaseRepo } from './index';
 import {
   handFeed,

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { zs, zv } from '../theme';
 import styles from './app_bar.module.css';
 import { BackCircle } from './buttons';
+import { zs, zv } from './theme';
 
 export interface ZAppBarOptions {
   readonly title?: string;

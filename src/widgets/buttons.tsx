@@ -1,13 +1,13 @@
 import backIcon from '@material-design-icons/svg/round/arrow_back.svg?raw';
 import forwardIcon from '@material-design-icons/svg/round/arrow_forward.svg?raw';
 import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from 'react';
-import { Glass, Pressable } from '../glass';
 import { useTr } from '../i18n';
-import { Icon } from '../icon';
 import { lightImpact, selectionClick } from '../platform/haptics';
-import { cssBlur, zFixed, zs, zv } from '../theme';
 import styles from './buttons.module.css';
 import { CountBadge } from './containers';
+import { Glass, Pressable } from './glass';
+import { Icon } from './icon';
+import { cssBlur, zFixed, zs, zv } from './theme';
 
 /** A press handler; one that returns a promise keeps its button busy until the promise settles. */
 export type PressHandler = () => unknown;

@@ -1,11 +1,11 @@
 import verifiedIcon from '@material-design-icons/svg/round/verified.svg?raw';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { Pressable, shadowCss, smooth, softShadow } from '../glass';
 import { useTr } from '../i18n';
-import { Icon } from '../icon';
-import { type Insets, insetsCss, useBrightness, zFixed, zs, zv } from '../theme';
 import styles from './containers.module.css';
+import { Pressable, shadowCss, smooth, softShadow } from './glass';
+import { Icon } from './icon';
 import { photoProvider } from './photo';
+import { type Insets, insetsCss, useBrightness, zFixed, zs, zv } from './theme';
 
 // ---- ZCard ----
 

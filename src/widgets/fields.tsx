@@ -1,9 +1,9 @@
 import { type CSSProperties, useRef } from 'react';
-import { Pressable, smooth } from '../glass';
 import { useTr } from '../i18n';
 import { selectionClick } from '../platform/haptics';
-import { zs, zv } from '../theme';
 import styles from './fields.module.css';
+import { Pressable, smooth } from './glass';
+import { zs, zv } from './theme';
 
 // ---- Field tiles ----
 

@@ -40,6 +40,16 @@ export {
   type Stepper1Props,
 } from './fields';
 export { type PinLogoGeometry, PinLogoPainter, type PinLogoPainterProps, pinLogoGeometry } from './logo';
+export {
+  Page,
+  PageBar,
+  type PageBarProps,
+  PageBody,
+  type PageBodyProps,
+  type PageProps,
+  PageState,
+  type PageStateProps,
+} from './page';
 export { type DemoImageStore, photoProvider, setDemoImages } from './photo';
 export {
   PullToRefresh,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { zFontFamily } from '../theme';
+import { zFontFamily } from './theme';
 
 export type Point = readonly [x: number, y: number];
 

@@ -3,9 +3,9 @@
 import { useMotionValue } from 'motion/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTr } from '../i18n';
-import { usePrefersReducedMotion } from '../theme';
 import { ProgressRing } from './buttons';
 import styles from './pull_to_refresh.module.css';
+import { usePrefersReducedMotion } from './theme';
 
 /** How far the content moves per pixel of finger travel. */
 export const pullResistance = 0.5;

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLang } from '../i18n';
 import type { RideFields } from '../models';
+import { testRide } from '../testing/ride_builders';
 import {
   bodyTypeLabel,
   DashedLine,
@@ -15,7 +16,6 @@ import {
   Stars,
   transferVehicleLine,
 } from '.';
-import { testRide } from './ride_testing';
 
 const icon = '<svg viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
 

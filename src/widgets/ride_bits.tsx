@@ -6,12 +6,12 @@ import starIcon from '@material-design-icons/svg/round/star.svg?raw';
 import starOutlineIcon from '@material-design-icons/svg/round/star_outline.svg?raw';
 import womanIcon from '@material-design-icons/svg/round/woman.svg?raw';
 import { type CSSProperties, useId } from 'react';
+import { seatsWord } from '../format';
 import { tr, useTr } from '../i18n';
-import { Icon } from '../icon';
 import type { Ride } from '../models';
-import { zs, zv } from '../theme';
-import { seatsWord } from '../utils';
+import { Icon } from './icon';
 import styles from './ride_bits.module.css';
+import { zs, zv } from './theme';
 
 // ---- Texts ----
 

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../clock';
 import { setCurrentLang } from '../i18n';
 import type { RideFields } from '../models';
+import { testRide } from '../testing/ride_builders';
 import { RideCard } from '.';
-import { testRide } from './ride_testing';
 
 // Tuesday 10 March 2026, 08:00 local.
 const now = new Date(2026, 2, 10, 8, 0);

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
+import { testRide } from '../testing/ride_builders';
 import { RideCard } from '.';
-import { testRide } from './ride_testing';
 
 afterEach(() => setClock(null));
 

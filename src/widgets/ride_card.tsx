@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CarPhotosViewer } from '../car_photos';
-import { elasticOut, pressInMs, pressOutMs } from '../glass';
+import { fmtDate, fmtTime, seatsWord, today } from '../format';
 import { tr, useTr } from '../i18n';
 import type { Ride } from '../models';
-import { zs, zv } from '../theme';
-import { fmtDate, fmtTime, seatsWord, today } from '../utils';
+import { CarPhotosViewer } from './car_photos';
 import { Avatar, Pill, type PillTone, ZCard } from './containers';
+import { elasticOut, pressInMs, pressOutMs } from './glass';
 import { bodyTypeLabel, DashedLine, FeatureIcons, femaleSeatsLabel, womenOnlyLabel } from './ride_bits';
 import styles from './ride_card.module.css';
+import { zs, zv } from './theme';
 
 export interface RideCardProps {
   readonly ride: Ride;

@@ -1,10 +1,10 @@
 import wifiOffIcon from '@material-design-icons/svg/round/wifi_off.svg?raw';
+import { errorText, isOfflineError } from '../errors';
 import { useTr } from '../i18n';
-import { Icon } from '../icon';
-import { zs, zv } from '../theme';
-import { errorText, isOfflineError } from '../utils';
 import { type PressHandler, PrimaryButton, ZButton } from './buttons';
+import { Icon } from './icon';
 import styles from './states.module.css';
+import { zs, zv } from './theme';
 
 // ---- Empty state ----
 

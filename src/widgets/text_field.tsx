@@ -11,9 +11,9 @@ import {
   useState,
 } from 'react';
 import { useTr } from '../i18n';
-import { Icon } from '../icon';
-import { zs, zv } from '../theme';
+import { Icon } from './icon';
 import styles from './text_field.module.css';
+import { zs, zv } from './theme';
 
 /**
  * Decides one edit of a text field: given the text before and after it, returns the text to keep (the new

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordHaptics, stopRecordingHaptics } from '../platform/haptics';
-import { type Brightness, QuorvelThemeRoot } from '../theme';
 import {
   Avatar,
   avatarInitial,
@@ -16,6 +15,7 @@ import {
   verifiedBadgeSize,
   ZCard,
 } from '.';
+import { type Brightness, QuorvelThemeRoot } from './theme';
 
 const icon = '<svg viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
 

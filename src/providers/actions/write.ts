@@ -1,0 +1,80 @@
+// The one way a screen writes: a guarded action that owns its backend call, what the write makes
+// stale, and the snack of its failure. Screens call `run` and draw `busy`; they never invalidate.
+import type { QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { errorText } from '../../errors';
+import type { Repo } from '../../repo';
+import { showSnack } from '../../widgets/overlays/dialogs';
+import { invalidateAll } from '../derived';
+import { type GuardedRun, useGuardedAction } from '../guarded_action';
+import { useProviderScope } from '../scope';
+
+/** How a run ended: its value, its failure (already told in a snack), or ignored as a second start. */
+export type WriteResult<R> =
+  | { readonly ok: true; readonly value: R }
+  | { readonly ok: false; readonly error: unknown }
+  | { readonly ok: false; readonly ignored: true };
+
+export interface WriteContext extends GuardedRun {
+  readonly repo: Repo;
+  readonly client: QueryClient;
+}
+
+export interface WriteOptions<R> {
+  /** What the write makes stale; `invalidateAll` unless the action names less. */
+  readonly invalidate?: (client: QueryClient, value: R) => void;
+  /** The snack after a success, already translated; none when it returns null. */
+  readonly doneText?: (value: R) => string | null;
+  /** The failure's snack; `errorText` unless the action words it itself. Return null to show none. */
+  readonly failText?: (error: unknown) => string | null;
+}
+
+export interface WriteAction<A extends unknown[], R> {
+  readonly run: (...args: A) => Promise<WriteResult<R>>;
+  readonly busy: boolean;
+}
+
+/**
+ * A write under one guard. The failure's snack shows only while the screen that started it is shown;
+ * the invalidation runs whether it is or not, since the data changed either way.
+ */
+export function useWrite<A extends unknown[], R>(
+  write: (ctx: WriteContext, ...args: A) => Promise<R>,
+  options: WriteOptions<R> = {},
+): WriteAction<A, R> {
+  const { repo, client } = useProviderScope();
+  const guarded = useGuardedAction(async (run: GuardedRun, outcome: Outcome<R>, ...args: A) => {
+    let value: R;
+    try {
+      value = await write({ ...run, repo, client }, ...args);
+    } catch (error) {
+      outcome.result = { ok: false, error };
+      const text = options.failText ? options.failText(error) : errorText(error);
+      if (text != null && run.mounted()) showSnack(text);
+      return;
+    }
+    outcome.result = { ok: true, value };
+    (options.invalidate ?? invalidateAllOf)(client, value);
+    const done = options.doneText?.(value);
+    if (done != null && run.mounted()) showSnack(done);
+  });
+  const { run: start } = guarded;
+  const run = useCallback(
+    async (...args: A): Promise<WriteResult<R>> => {
+      const outcome: Outcome<R> = { result: { ok: false, ignored: true } };
+      await start(outcome, ...args);
+      return outcome.result;
+    },
+    [start],
+  );
+  return { run, busy: guarded.busy };
+}
+
+/** Where one run leaves its result for its caller. */
+interface Outcome<R> {
+  result: WriteResult<R>;
+}
+
+function invalidateAllOf(client: QueryClient): void {
+  invalidateAll(client);
+}

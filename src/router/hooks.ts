@@ -1,0 +1,33 @@
+// What screens need of the router, without the route table: so a screen's module never loads
+// the table that loads it.
+import { createContext, useContext } from 'react';
+import type { PageNavigator } from './stack';
+
+/** The router of the app: the page stack with the route table and the sign-in redirect. */
+export type AppRouterController = PageNavigator;
+
+export const RouterContext = createContext<AppRouterController | null>(null);
+
+/** The router, for screens that navigate. */
+export function useRouter(): AppRouterController {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter needs <AppRouter> above it');
+  return router;
+}
+
+export interface PageInfo {
+  readonly location: string;
+  /** 0 for the root page. */
+  readonly index: number;
+  /** The page is the visible one (not covered by a pushed page). */
+  readonly isTop: boolean;
+}
+
+export const PageContext = createContext<PageInfo | null>(null);
+
+/** Where the calling screen sits in the stack. */
+export function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage needs a page of <AppRouter>');
+  return page;
+}

@@ -1,0 +1,504 @@
+// The rides of one route over seven days: a day strip moves the window, the sort row orders the list
+// on the device, and a card opens its ride.
+import calendarIcon from '@material-design-icons/svg/round/calendar_month.svg?raw';
+import searchOffIcon from '@material-design-icons/svg/round/search_off.svg?raw';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { fmtDate, isoDate, today } from '../../format';
+import { tr, useTr } from '../../i18n';
+import type { Ride } from '../../models';
+import { RideSort, rideSortLabel, SearchFilters } from '../../models/filters';
+import { type TransferPlace, transferPlaceById } from '../../models/transfer_places';
+import { Analytics } from '../../platform/analytics';
+import {
+  type DataProvider,
+  searchProvider,
+  transferBoardProvider,
+  useProvider,
+  useProviderScope,
+  useRepo,
+} from '../../providers';
+import { useMounted } from '../../providers/guarded_action';
+import { usePage, useRouter } from '../../router/hooks';
+import type { ResultsScreenProps } from '../../router/params';
+import {
+  BackCircle,
+  EmptyState,
+  ErrorView,
+  PullToRefresh,
+  RideCard,
+  RoundIconButton,
+  scrollParentOf,
+  ZButton,
+} from '../../widgets';
+import { pickDay } from '../../widgets/pickers/pickers';
+import { SkeletonList } from '../../widgets/skeleton';
+import { zs, zv } from '../../widgets/theme';
+import styles from './results_screen.module.css';
+
+/** The number of days a search covers, from its first day on. */
+const windowDays = 7;
+
+function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+function addDays(d: Date, k: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + k);
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** One chip of the day strip. */
+export interface DayChip {
+  readonly day: Date;
+  readonly label: string;
+  readonly selected: boolean;
+}
+
+/**
+ * Today and the six calendar days after it, and the chosen day as an eighth when it lies beyond them.
+ * Days step by the calendar, so a daylight-saving change never repeats or skips one.
+ */
+export function dayChips(chosen: Date, first: Date = today()): DayChip[] {
+  const days = Array.from({ length: windowDays }, (_, k) => addDays(first, k));
+  const last = days[windowDays - 1];
+  if (last && startOfDay(chosen) > last) days.push(startOfDay(chosen));
+  return days.map((day, k) => ({
+    day,
+    label: k === 0 ? tr('Сегодня') : k === 1 ? tr('Завтра') : fmtDate(day),
+    selected: sameDay(day, chosen),
+  }));
+}
+
+/** What the bar under the title says about the list. */
+export function resultsSubtitle({
+  board,
+  transfer,
+  make,
+  loading,
+  shown,
+  fetched,
+}: {
+  board: boolean;
+  transfer: boolean;
+  make: string;
+  loading: boolean;
+  shown: number;
+  fetched: number;
+}): string {
+  const parts: string[] = [];
+  if (!board) {
+    if (transfer) parts.push(tr('Трансфер'));
+    if (make !== 'any') parts.push(make);
+  }
+  const prefix = parts.length > 0 ? `${parts.join(' · ')} · ` : '';
+  let count: string;
+  if (loading) count = tr('Ищем поездки…');
+  else if (shown === fetched) count = tr('Найдено: {length} · на 7 дней', { length: String(fetched) });
+  else count = tr('Показано {length} из {length2}', { length: String(shown), length2: String(fetched) });
+  return prefix + count;
+}
+
+export type EmptyCase = 'none' | 'filtered' | 'place' | 'vehicle';
+
+/** Which empty state an empty shown list is, the first that holds. */
+export function emptyCase({
+  fetched,
+  vehicleFiltered,
+  placeChosen,
+}: {
+  fetched: number;
+  vehicleFiltered: number;
+  placeChosen: boolean;
+}): EmptyCase {
+  if (fetched === 0) return 'none';
+  if (vehicleFiltered > 0) return 'filtered';
+  return placeChosen ? 'place' : 'vehicle';
+}
+
+const sorts: readonly RideSort[] = [RideSort.time, RideSort.price, RideSort.rating];
+const noRides: readonly Ride[] = [];
+
+export function ResultsScreen(props: ResultsScreenProps) {
+  const { from, to, transfer, board } = props;
+  const { t } = useTr();
+  const router = useRouter();
+  const repo = useRepo();
+  const { client } = useProviderScope();
+  const mounted = useMounted();
+
+  const [date, setDate] = useState(() => startOfDay(props.date));
+  const [filters, setFilters] = useState(SearchFilters.defaults);
+  const [vehicle, setVehicle] = useState(() => ({
+    vehicleClass: props.vehicleClass,
+    make: props.vehicleMake,
+    body: props.bodyType,
+    model: 'any',
+  }));
+  const [place, setPlace] = useState<TransferPlace | undefined>(() => transferPlaceById(props.place));
+  const [boardQuery, setBoardQuery] = useState('');
+
+  // Vehicle choices never reach the backend: they are applied to the fetched list on the device.
+  const provider: DataProvider<readonly Ride[]> = useMemo(
+    () =>
+      board
+        ? transferBoardProvider({ bodyType: 'any', date, vehicleClass: 'any', vehicleMake: 'any' })
+        : searchProvider({
+            bodyType: 'any',
+            date,
+            from,
+            serviceType: transfer ? 'transfer' : 'intercity',
+            to,
+            vehicleClass: 'any',
+            vehicleMake: 'any',
+          }),
+    [board, date, from, to, transfer],
+  );
+  const result = useProvider(provider);
+  const fetched = result.isError ? noRides : (result.data ?? noRides);
+  // Narrowed by vehicle, place and board text once those filters exist; until then every ride passes.
+  const vehicleFiltered = fetched;
+  const shown = useMemo(() => filters.apply(vehicleFiltered), [filters, vehicleFiltered]);
+
+  // Each settled intercity result is reported once per route and day; a refresh reports nothing.
+  const loggedKey = useRef<string | null>(null);
+  const settled = !board && !transfer && result.isSuccess && !result.isFetching ? result.data : null;
+  useEffect(() => {
+    if (!settled) return;
+    const key = `${from}|${to}|${isoDate(date)}`;
+    if (key === loggedKey.current) return;
+    loggedKey.current = key;
+    Analytics.search({ from, to, results: settled.length });
+    if (settled.length === 0) {
+      Analytics.searchNoResults({ from, to });
+      void repo.reportSearchMiss(from, to, date).catch(() => undefined);
+    }
+  }, [settled, from, to, date, repo]);
+
+  const refresh = useCallback(
+    () => client.refetchQueries({ queryKey: provider.queryKey, exact: true }),
+    [client, provider],
+  );
+  const retry = useCallback(
+    () => client.invalidateQueries({ queryKey: provider.queryKey, exact: true }),
+    [client, provider],
+  );
+
+  // A new day or order starts the list from its top.
+  const top = useRef<HTMLDivElement>(null);
+  const scrollKey = `${date.getTime()}|${filters.sort}`;
+  const lastScrollKey = useRef(scrollKey);
+  useEffect(() => {
+    if (lastScrollKey.current === scrollKey) return;
+    lastScrollKey.current = scrollKey;
+    const box = scrollParentOf(top.current);
+    if (box && box.scrollTop > 0) box.scrollTop = 0;
+  }, [scrollKey]);
+
+  const picking = useRef(false);
+  const pickCalendarDate = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const day = await pickDay({ initial: date, maxDays: 90 });
+      if (day && mounted()) setDate(startOfDay(day));
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  // Read through a ref, so covering the page does not hand the memoized list a new handler.
+  const page = usePage();
+  const isTop = useRef(page.isTop);
+  isTop.current = page.isTop;
+  const opening = useRef(false);
+  const openRide = useCallback(
+    (ride: Ride) => {
+      if (opening.current || !isTop.current) return;
+      opening.current = true;
+      void router.push(`/ride/${encodeURIComponent(ride.id)}`).finally(() => {
+        opening.current = false;
+      });
+    },
+    [router],
+  );
+
+  const title = board
+    ? place
+      ? t('Трансфер · {place}', { place: t(place.title) })
+      : t('Доска объявлений трансфера')
+    : `${t(from)} → ${t(to)}`;
+  const subtitle = resultsSubtitle({
+    board,
+    transfer,
+    make: vehicle.make,
+    loading: result.isFetching,
+    shown: shown.length,
+    fetched: fetched.length,
+  });
+
+  let body: ReactNode;
+  if (result.isError && !result.isFetching) {
+    body = (
+      <div className={styles.state}>
+        <ErrorView error={result.error} onRetry={retry} />
+      </div>
+    );
+  } else if (result.data === undefined || (result.isError && result.isFetching)) {
+    body = <SkeletonList />;
+  } else if (shown.length > 0) {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <RideList rides={shown} to={to} viaNotes={!transfer && to !== ''} onOpen={openRide} />
+      </PullToRefresh>
+    );
+  } else {
+    const which = emptyCase({
+      fetched: fetched.length,
+      vehicleFiltered: vehicleFiltered.length,
+      placeChosen: place !== undefined || boardQuery !== '',
+    });
+    let button: ReactNode = null;
+    if (which !== 'none' || transfer) {
+      if (board && vehicleFiltered.length === 0) {
+        button = (
+          <ZButton
+            variant="outlined"
+            label={t('Показать все объявления')}
+            onPressed={() => {
+              setPlace(undefined);
+              setBoardQuery('');
+              setVehicle({ vehicleClass: 'any', make: 'any', body: 'any', model: 'any' });
+            }}
+          />
+        );
+      } else if (vehicleFiltered.length > 0) {
+        button = (
+          <ZButton
+            variant="outlined"
+            label={t('Сбросить фильтры')}
+            onPressed={() => setFilters((f) => SearchFilters.defaults.copyWith({ sort: f.sort }))}
+          />
+        );
+      } else {
+        // Opened from a link, the page has no search tab under it to return to: start one.
+        const toSearch = () => (router.canPop() ? router.pop() : router.go('/'));
+        button = <ZButton variant="outlined" label={t('Изменить автомобиль')} onPressed={toSearch} />;
+      }
+    }
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <div className={styles.empty}>
+          <EmptyState icon={searchOffIcon} {...emptyTexts(which, transfer, board)} />
+          {button && <div className={styles.emptyButton}>{button}</div>}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className={styles.screen} ref={top}>
+      <div className={styles.head}>
+        <header className={styles.bar}>
+          <BackCircle />
+          <div className={styles.titles}>
+            <h1 className={styles.title} style={zs(17, { color: zv.text, height: 1.2 })}>
+              {title}
+            </h1>
+            <p
+              className={styles.subtitle}
+              style={zs(13, { weight: 600, color: zv.muted })}
+              aria-live="polite"
+            >
+              {subtitle}
+            </p>
+          </div>
+        </header>
+        <div className={styles.strip}>
+          <ul className={styles.days} aria-label={t('Дни поиска')}>
+            {dayChips(date).map((c) => (
+              <li key={c.day.getTime()}>
+                <Chip label={c.label} selected={c.selected} onTap={() => setDate(c.day)} />
+              </li>
+            ))}
+          </ul>
+          <RoundIconButton
+            icon={calendarIcon}
+            tooltip={t('Выбрать в календаре')}
+            onTap={() => void pickCalendarDate()}
+          />
+        </div>
+        {!transfer && (
+          <ul className={styles.sorts} aria-label={t('Порядок')}>
+            {sorts.map((s) => (
+              <li key={s}>
+                <Chip
+                  compact
+                  label={rideSortLabel(s)}
+                  selected={filters.sort === s}
+                  onTap={() => setFilters((f) => f.copyWith({ sort: s }))}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+function emptyTexts(which: EmptyCase, transfer: boolean, board: boolean): { title: string; text: string } {
+  switch (which) {
+    case 'none':
+      return {
+        title: transfer ? tr('Объявлений пока нет') : tr('Поездок пока нет'),
+        text: board
+          ? tr(
+              'Пока нет активных объявлений водителей трансфера. Загляните позже или опубликуйте своё предложение.',
+            )
+          : tr(
+              'На 7 дней вперёд по этому направлению ничего не нашлось. Подпишитесь — пришлём уведомление, когда водитель опубликует поездку.',
+            ),
+      };
+    case 'filtered':
+      return { title: tr('Под фильтры ничего не подошло'), text: tr('Попробуйте ослабить фильтры.') };
+    case 'place':
+      return {
+        title: tr('По этому месту объявлений пока нет'),
+        text: tr('Попробуйте выбрать другой автомобиль или направление.'),
+      };
+    case 'vehicle':
+      return {
+        title: tr('Трансфер с такой машиной не найден'),
+        text: tr('Попробуйте выбрать другой автомобиль или направление.'),
+      };
+  }
+}
+
+/** A stadium-shaped choice chip; ink when selected. */
+function Chip({
+  label,
+  selected,
+  onTap,
+  compact = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  compact?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={compact ? `${styles.chip} ${styles.compact}` : styles.chip}
+      style={zs(compact ? 13 : 14)}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Where a ride leaves the searched route: a ride passing the destination on its way further. */
+export function viaStopNote(ride: Ride, to: string): string | null {
+  if (to === '' || ride.toCity === to) return null;
+  return tr('Выход по пути: {to} · дальше {toCity}', { to, toCity: ride.toCity });
+}
+
+/** The ride cards, only those near the visible part of the page in the document. */
+const RideList = memo(function RideList({
+  rides,
+  to,
+  viaNotes,
+  onOpen,
+}: {
+  rides: readonly Ride[];
+  to: string;
+  viaNotes: boolean;
+  onOpen: (ride: Ride) => void;
+}) {
+  const list = useRef<HTMLUListElement>(null);
+  const [scrollBox, setScrollBox] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  // The list's distance from the top of the scroll box's content; offsetTop ignores a pull's transform.
+  useLayoutEffect(() => {
+    const el = list.current;
+    const box = scrollParentOf(el);
+    setScrollBox(box);
+    if (!el || !box) return;
+    const measure = () => {
+      let top = 0;
+      for (let n: HTMLElement | null = el; n && n !== box; n = n.offsetParent as HTMLElement | null) {
+        top += n.offsetTop;
+      }
+      setMargin(top);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    if (box.firstElementChild) watch.observe(box.firstElementChild);
+    return () => watch.disconnect();
+  }, []);
+
+  const virtual = useVirtualizer({
+    count: rides.length,
+    getScrollElement: () => scrollBox,
+    estimateSize: () => 236,
+    overscan: 4,
+    scrollMargin: margin,
+    getItemKey: (i) => rides[i]?.id ?? i,
+  });
+
+  return (
+    <ul ref={list} className={styles.list} style={{ height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((item) => {
+        const ride = rides[item.index];
+        if (!ride) return null;
+        return (
+          <li
+            key={item.key}
+            ref={virtual.measureElement}
+            data-index={item.index}
+            className={styles.row}
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            <RideRow ride={ride} note={viaNotes ? viaStopNote(ride, to) : null} onOpen={onOpen} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+});
+
+const RideRow = memo(function RideRow({
+  ride,
+  note,
+  onOpen,
+}: {
+  ride: Ride;
+  note: string | null;
+  onOpen: (ride: Ride) => void;
+}) {
+  const footer =
+    note === null ? undefined : (
+      <span className={styles.via} style={zs(12, { weight: 700, color: zv.accent })}>
+        {note}
+      </span>
+    );
+  return <RideCard ride={ride} onTap={() => onOpen(ride)} footer={footer} />;
+});

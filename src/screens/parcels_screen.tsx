@@ -1,7 +1,0 @@
-import { useTr } from '../i18n';
-import { PlaceholderPage } from './placeholder_page';
-
-export function ParcelsScreen() {
-  const { t } = useTr();
-  return <PlaceholderPage title={t('Мои посылки')} />;
-}

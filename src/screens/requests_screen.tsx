@@ -1,7 +1,0 @@
-import { useTr } from '../i18n';
-import { PlaceholderPage } from './placeholder_page';
-
-export function RequestsScreen() {
-  const { t } = useTr();
-  return <PlaceholderPage title={t('Запросы пассажиров')} />;
-}

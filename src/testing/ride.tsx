@@ -1,0 +1,65 @@
+// Test fixtures for the ride page, the booked screen and their sheets: rides and bookings of "me",
+// and the app's page stack mounted over a recording repository, opened at a given location.
+import { act, render } from '@testing-library/react';
+import { setClock } from '../clock';
+import { LocaleScope } from '../i18n';
+import { Booking, MyBooking, Profile, type Ride, type RideFields } from '../models';
+import { createQueryClient, ProviderScope } from '../providers';
+import type { Repo } from '../repo';
+import { AppRouter, type AppRouterController, createAppRouter } from '../router';
+import {
+  closeAllOverlays,
+  hideSnackBar,
+  OverlayHost,
+  overlayHistorySettled,
+} from '../widgets/overlays/overlays';
+import { QuorvelThemeRoot } from '../widgets/theme';
+import { testRide } from './ride_builders';
+
+/** 10:00 on a Tuesday; every ride below is placed around it. */
+export const testNow = new Date(2026, 2, 10, 10, 0);
+
+export function pinClock(at: Date = testNow): void {
+  setClock(() => at);
+}
+
+export function rideAt(hoursFromNow: number, f: Partial<RideFields> = {}): Ride {
+  return testRide({ departureAt: new Date(testNow.getTime() + hoursFromNow * 3_600_000), ...f });
+}
+
+export function myBooking(ride: Ride, f: { seats?: number; driverPhone?: string } = {}): MyBooking {
+  return new MyBooking({
+    booking: new Booking({ id: 'booking-7', rideId: ride.id, passengerId: 'me', seats: f.seats ?? 1 }),
+    ride,
+    driverPhone: f.driverPhone ?? '+992 93 555 0172',
+    reviewed: false,
+  });
+}
+
+export const fullProfile = new Profile({ id: 'me', fullName: 'Анвар', phone: '+992 90 111 2233' });
+
+/** The app's pages and overlays over `repo`, with only `location` on the stack. */
+export function mountAt(repo: Repo, location: string, locale = 'ru'): AppRouterController {
+  window.history.replaceState(null, '', location);
+  const router = createAppRouter(repo);
+  render(
+    <ProviderScope repo={repo} client={createQueryClient()}>
+      <LocaleScope locale={locale}>
+        <QuorvelThemeRoot brightness="light">
+          <AppRouter router={router} />
+          <OverlayHost />
+        </QuorvelThemeRoot>
+      </LocaleScope>
+    </ProviderScope>,
+  );
+  return router;
+}
+
+export async function closeEverything(): Promise<void> {
+  await act(async () => {
+    closeAllOverlays();
+    hideSnackBar();
+    await overlayHistorySettled();
+  });
+  setClock(null);
+}

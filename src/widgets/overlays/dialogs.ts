@@ -1,0 +1,49 @@
+// The yes/no dialog and the snack bar, opened from anywhere through the overlay host.
+import { createElement } from 'react';
+import { tr } from '../../i18n';
+import { ZButton } from '../buttons';
+import { DialogActions, DialogText, DialogTitle, showDialog, showSnackBar } from './overlays';
+
+/**
+ * A yes/no question: "Нет" answers false, the confirm button true, and any other way of closing it
+ * (barrier, Escape, back) false. Title and message arrive translated; the confirm label is translated here.
+ */
+export async function confirmDialog(title: string, message: string, confirmLabel: string): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (close) =>
+      createElement(
+        'div',
+        null,
+        createElement(DialogTitle, null, title),
+        createElement(DialogText, null, message),
+        createElement(
+          DialogActions,
+          null,
+          createElement(ZButton, { variant: 'text', label: tr('Нет'), onPressed: () => close(false) }),
+          // The filled button takes its wrapper's width: at least 96 wide, and it is 56 high.
+          createElement(
+            'div',
+            { style: { minWidth: 96 } },
+            createElement(ZButton, {
+              variant: 'filled',
+              label: tr(confirmLabel),
+              onPressed: () => close(true),
+            }),
+          ),
+        ),
+      ),
+    { radius: 28 },
+  );
+  return answer === true;
+}
+
+export interface SnackAction {
+  /** Already translated; with it the snack bar stays until it is used or dismissed. */
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+/** Replaces the current snack bar at once; the text arrives translated and shows for 4 seconds. */
+export function showSnack(text: string, { actionLabel, onAction }: SnackAction = {}): void {
+  void showSnackBar({ text, actionLabel, onAction });
+}
