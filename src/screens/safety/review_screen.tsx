@@ -4,7 +4,7 @@ import starIcon from '@material-design-icons/svg/round/star.svg?raw';
 import starOutlineIcon from '@material-design-icons/svg/round/star_outline.svg?raw';
 import { useState } from 'react';
 import { useTr } from '../../i18n';
-import { useLeaveReview } from '../../providers/actions';
+import { useLeaveReview } from '../../providers/actions/reviews';
 import { useMounted } from '../../providers/guarded_action';
 import type { AppRouterController } from '../../router/hooks';
 import { useRouter } from '../../router/hooks';
