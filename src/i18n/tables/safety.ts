@@ -107,8 +107,8 @@ export default {
       'Шумо дигар сафарҳои ин шахсро намебинед, ӯ дар сафарҳои шумо ҷой банд карда наметавонад ва ба шумо навишта наметавонад. Аз блок баровардан дар профили ӯ мумкин аст.',
       'You won’t see this person’s rides any more, and they won’t be able to book your rides or message you. You can unblock them in their profile.',
     ],
-  '{userName} заблокирован(а)': ['{userName} блок карда шуд', '{userName} is blocked'],
-  '{userName} разблокирован(а)': ['{userName} аз блок бароварда шуд', '{userName} is unblocked'],
+  '{userName} заблокирован(а)': ['{userName} блок карда шудааст', '{userName} is blocked'],
+  '{userName} разблокирован(а)': ['{userName} аз блок бароварда шудааст', '{userName} is unblocked'],
   'Жалоба на {userName}': ['Шикоят аз {userName}', 'Report {userName}'],
   'Жалобу увидит только команда Quorvel. Человек не узнает, кто пожаловался.': [
     'Шикоятро танҳо дастаи Quorvel мебинад. Ин шахс намедонад, ки кӣ шикоят кардааст.',
