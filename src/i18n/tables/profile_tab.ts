@@ -99,7 +99,6 @@ export default {
   ],
   Пакеты: ['Пакетҳо', 'Packages'],
   'Текст лицензии не приложен': ['Матни иҷозатнома замима нашудааст', 'No licence text included'],
-  'Quorvel — фото мест': ['Quorvel — аксҳои ҷойҳо', 'Quorvel — place photos'],
 
   // Public profile
   'Мой профиль': ['Профили ман', 'My profile'],
