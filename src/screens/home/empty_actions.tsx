@@ -9,7 +9,8 @@ import searchOffIcon from '@material-design-icons/svg/round/search_off.svg?raw';
 import { today } from '../../format';
 import { tr, useTr } from '../../i18n';
 import { searchProvider, useProvider } from '../../providers';
-import { type EmptyAction, EmptyState } from '../../widgets';
+import { type EmptyAction, EmptyState, ZButton } from '../../widgets';
+import styles from './empty_actions.module.css';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -124,5 +125,20 @@ function WithTomorrow({ tomorrow, ...props }: RouteEmptyProps & { tomorrow: Date
       text={props.text}
       actions={emptyActions({ ...props, tomorrowCount: n })}
     />
+  );
+}
+
+/** Above a short list: the request drivers answer, for a route with few rides. */
+export function CreateRequestRow({ onTap }: { onTap: () => void }) {
+  const { t } = useTr();
+  return (
+    <div className={styles.requestRow}>
+      <ZButton
+        variant="text"
+        icon={hailIcon}
+        label={t('Создать запрос — водители увидят')}
+        onPressed={onTap}
+      />
+    </div>
   );
 }

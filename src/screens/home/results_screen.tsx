@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { errorText } from '../../errors';
 import { fmtDate, isoDate, today } from '../../format';
 import { tr, useTr } from '../../i18n';
 import type { Ride } from '../../models';
@@ -30,7 +31,7 @@ import {
   useRepo,
 } from '../../providers';
 import { useSubscribeToRoute } from '../../providers/actions/alerts';
-import { useMounted } from '../../providers/guarded_action';
+import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import { publishPrefillStore, requestStamp } from '../../providers/stores';
 import { usePage, useRouter } from '../../router/hooks';
 import type { ResultsScreenProps } from '../../router/params';
@@ -44,10 +45,11 @@ import {
   scrollParentOf,
   ZButton,
 } from '../../widgets';
+import { showSnack } from '../../widgets/overlays/dialogs';
 import { pickDay } from '../../widgets/pickers/pickers';
 import { SkeletonList } from '../../widgets/skeleton';
 import { zs, zv } from '../../widgets/theme';
-import { RouteEmptyState } from './empty_actions';
+import { CreateRequestRow, RouteEmptyState } from './empty_actions';
 import { Chip } from './results_chip';
 import { FilterButton, openIntercityFilters } from './results_filters';
 import styles from './results_screen.module.css';
@@ -265,6 +267,17 @@ export function ResultsScreen(props: ResultsScreenProps) {
     setFilters(SearchFilters.defaults);
   };
 
+  // The request form loads with the first tap: most searches never open it.
+  const createRequest = useGuardedAction(async ({ mounted: shown }) => {
+    try {
+      const { showCreateRequestSheet } = await import('../requests/request_forms');
+      if (shown()) await showCreateRequestSheet(date, from, to);
+    } catch (e) {
+      if (shown()) showSnack(errorText(e));
+    }
+  });
+  const requestRow = !transfer && !board && from !== '' && to !== '' && fetched.length <= 3;
+
   const publishMine = () => {
     publishPrefillStore.setState({ prefill: { date, from, stamp: requestStamp(), to } });
     void router.go('/');
@@ -312,6 +325,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
   } else if (shown.length > 0) {
     body = (
       <PullToRefresh onRefresh={refresh}>
+        {requestRow && <CreateRequestRow onTap={() => void createRequest.run()} />}
         <RideList rides={shown} to={to} viaNotes={!transfer && to !== ''} onOpen={openRide} />
       </PullToRefresh>
     );
@@ -365,6 +379,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
               onTomorrow={() => setDate(addDays(today(), 1))}
               onSubscribe={() => void subscribe.run(from, to)}
               onPublish={publishMine}
+              onRequest={() => void createRequest.run()}
             />
           ) : (
             <EmptyState icon={searchOffIcon} {...texts} />
