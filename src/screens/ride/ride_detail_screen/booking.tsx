@@ -8,7 +8,7 @@ import { isValidFlight, normFlight } from '../../../checks';
 import { errorText } from '../../../errors';
 import { fmtDateTime, seatsWord } from '../../../format';
 import { tr, useTr } from '../../../i18n';
-import { type Ride, TransferDetails } from '../../../models';
+import { type Ride, TransferDetails, textLimits } from '../../../models';
 import { Analytics } from '../../../platform/analytics';
 import { invalidateAll } from '../../../providers';
 import type { Repo } from '../../../repo';
@@ -205,12 +205,12 @@ function TransferDetailsForm({ ride, close }: { ride: Ride; close: CloseOverlay<
     close(
       new TransferDetails({
         flightNumber: normFlight(flight),
-        pickupAddress: cut(pickup, 160),
+        pickupAddress: cut(pickup, textLimits.pickupAddress),
         passengers: people,
         luggage: luggage > 0 ? luggage : null,
         childSeat,
         nameSign,
-        note: cut(note, 300),
+        note: cut(note, textLimits.transferNote),
       }),
     );
   };
@@ -237,6 +237,7 @@ function TransferDetailsForm({ ride, close }: { ride: Ride; close: CloseOverlay<
       <ZTextField
         value={pickup}
         onChanged={setPickup}
+        maxLength={textLimits.pickupAddress}
         label="Адрес подачи"
         hint="Откуда забрать: отель, адрес"
         capitalization="sentences"
@@ -265,6 +266,7 @@ function TransferDetailsForm({ ride, close }: { ride: Ride; close: CloseOverlay<
       <ZTextField
         value={note}
         onChanged={setNote}
+        maxLength={textLimits.transferNote}
         label="Комментарий"
         hint="Пожелания водителю (без телефонов и ссылок)"
         maxLines={3}
