@@ -187,6 +187,8 @@ function returnFocusTo(target: Element | null): void {
 function closeEntry(entry: Entry, result: unknown): void {
   const index = stack.indexOf(entry);
   if (index < 0) return;
+  const at = performance.now();
+  swallowClicksUntil = at - lastPressAt < pressGestureMs ? at + pressGestureMs : Number.NEGATIVE_INFINITY;
   const removed = stack.slice(index);
   setStack(stack.slice(0, index));
   returnFocusTo(entry.returnFocus);
@@ -290,6 +292,26 @@ let lastActed: Element | null = null;
 
 function noteAct(event: Event): void {
   if (event.target instanceof Element) lastActed = event.target;
+  // A key pressed since the last tap means the next close comes from the keyboard.
+  lastPressAt = event.type === 'pointerdown' ? performance.now() : Number.NEGATIVE_INFINITY;
+}
+
+// ---- The rest of a closing tap ----
+
+/** How long the taps of one gesture (a double tap's second tap) may follow its first. */
+const pressGestureMs = 350;
+let lastPressAt = Number.NEGATIVE_INFINITY;
+let swallowClicksUntil = Number.NEGATIVE_INFINITY;
+
+/**
+ * An overlay closed by a tap takes the rest of that gesture with it: the second tap of a double tap on
+ * its button would otherwise land on whatever the page has under it (a driver's card, another button).
+ */
+function swallowClosingClick(event: MouseEvent): void {
+  // `detail` counts the clicks of one gesture: a fresh tap elsewhere (1) goes through.
+  if (event.detail < 2 || performance.now() > swallowClicksUntil || hasOpenOverlay()) return;
+  event.preventDefault();
+  event.stopPropagation();
 }
 
 /** The brightness of the nested theme around the control that opens an overlay; none outside any. */
@@ -620,9 +642,11 @@ export function OverlayHost() {
   useEffect(() => {
     document.addEventListener('pointerdown', noteAct, true);
     document.addEventListener('keydown', noteAct, true);
+    window.addEventListener('click', swallowClosingClick, true);
     return () => {
       document.removeEventListener('pointerdown', noteAct, true);
       document.removeEventListener('keydown', noteAct, true);
+      window.removeEventListener('click', swallowClosingClick, true);
     };
   }, []);
   return (
