@@ -536,3 +536,38 @@ describe('the host layer', () => {
     expect(screen.getByRole('status')).toBeTruthy();
   });
 });
+
+describe('the rest of a closing tap', () => {
+  function mountWithPageButton(onPage: () => void) {
+    render(
+      <QuorvelThemeRoot brightness="dark">
+        <button type="button" onClick={onPage}>
+          page button
+        </button>
+        <OverlayHost />
+      </QuorvelThemeRoot>,
+    );
+  }
+
+  it.each([
+    ['the second click of a double tap is swallowed', 'tap', 0, 2, 0],
+    ['a new tap right after reaches the page', 'tap', 0, 1, 1],
+    ['a double tap once the gesture is over reaches the page', 'tap', 400, 2, 1],
+    ['after a close by keyboard a double tap reaches the page', 'key', 0, 2, 1],
+  ] as const)('%s', async (_, how, waitMs, detail, pageClicks) => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const onPage = vi.fn();
+    mountWithPageButton(onPage);
+    const chosen = openChoiceSheet();
+    const choice = await screen.findByRole('button', { name: 'Завтра' });
+    if (how === 'tap') fireEvent.pointerDown(choice);
+    else fireEvent.keyDown(choice, { key: 'Enter' });
+    act(() => {
+      fireEvent.click(choice);
+    });
+    expect(await chosen).toBe('tomorrow');
+    vi.advanceTimersByTime(waitMs);
+    fireEvent.click(screen.getByRole('button', { name: 'page button' }), { detail });
+    expect(onPage).toHaveBeenCalledTimes(pageClicks);
+  });
+});

@@ -191,6 +191,8 @@ function returnFocusTo(target: Element | null): void {
 function closeEntry(entry: Entry, result: unknown): void {
   const index = stack.indexOf(entry);
   if (index < 0) return;
+  const at = performance.now();
+  swallowClicksUntil = at - lastPressAt < pressGestureMs ? at + pressGestureMs : Number.NEGATIVE_INFINITY;
   const removed = stack.slice(index);
   setStack(stack.slice(0, index));
   returnFocusTo(entry.returnFocus);
@@ -294,6 +296,26 @@ let lastActed: Element | null = null;
 
 function noteAct(event: Event): void {
   if (event.target instanceof Element) lastActed = event.target;
+  // A key pressed since the last tap means the next close comes from the keyboard.
+  lastPressAt = event.type === 'pointerdown' ? performance.now() : Number.NEGATIVE_INFINITY;
+}
+
+// ---- The rest of a closing tap ----
+
+/** How long the taps of one gesture (a double tap's second tap) may follow its first. */
+const pressGestureMs = 350;
+let lastPressAt = Number.NEGATIVE_INFINITY;
+let swallowClicksUntil = Number.NEGATIVE_INFINITY;
+
+/**
+ * An overlay closed by a tap takes the rest of that gesture with it: the second tap of a double tap on
+ * its button would otherwise land on whatever the page has under it (a driver's card, another button).
+ */
+function swallowClosingClick(event: MouseEvent): void {
+  // `detail` counts the clicks of one gesture: a fresh tap elsewhere (1) goes through.
+  if (event.detail < 2 || performance.now() > swallowClicksUntil || hasOpenOverlay()) return;
+  event.preventDefault();
+  event.stopPropagation();
 }
 
 // ---- The opening gesture ----
@@ -659,10 +681,12 @@ export function OverlayHost() {
     const pointerEvents = ['pointerdown', 'pointerup', 'pointercancel'] as const;
     document.addEventListener('pointerdown', noteAct, true);
     document.addEventListener('keydown', noteAct, true);
+    window.addEventListener('click', swallowClosingClick, true);
     for (const type of pointerEvents) document.addEventListener(type, notePointer, true);
     return () => {
       document.removeEventListener('pointerdown', noteAct, true);
       document.removeEventListener('keydown', noteAct, true);
+      window.removeEventListener('click', swallowClosingClick, true);
       for (const type of pointerEvents) document.removeEventListener(type, notePointer, true);
       // A host mounted later starts with no gesture under way.
       pointersDown.clear();
