@@ -72,7 +72,7 @@ describe('saving a route alert', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it('tells nothing once the page is gone, yet drops the list', async () => {
+  it('still tells a saved alert once the page is gone', async () => {
     const call = deferred();
     const fake = fakeRepo({ createAlert: () => call.promise });
     const { client } = mountWith(fake.repo, <Page />);
@@ -81,8 +81,19 @@ describe('saving a route alert', () => {
     await user.click(screen.getByRole('button', { name: 'bell' }));
     await user.click(screen.getByRole('button', { name: 'leave' }));
     await act(async () => call.resolve());
+    await waitFor(() => expect(snackText()).toBe('Готово! Сообщим, когда появится поездка Душанбе → Хорог'));
+    expect(invalidated.mock.calls).toEqual([[{ queryKey: ['myAlerts'] }]]);
+  });
+
+  it('keeps a failure quiet once the page is gone', async () => {
+    const call = deferred();
+    const fake = fakeRepo({ createAlert: () => call.promise });
+    mountWith(fake.repo, <Page />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'bell' }));
+    await user.click(screen.getByRole('button', { name: 'leave' }));
+    await act(async () => call.reject(new AppError('Не удалось сохранить')));
     await settle();
     expect(snackText()).toBe('');
-    expect(invalidated.mock.calls).toEqual([[{ queryKey: ['myAlerts'] }]]);
   });
 });
