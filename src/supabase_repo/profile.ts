@@ -189,7 +189,9 @@ export async function deleteAccount(ctx: RepoContext): Promise<void> {
   // Refuses before anything is changed; its message reaches the user.
   await call(ctx, 'delete_account_check');
   const uid = ctx.uid();
-  await updateOwn(ctx, { car_photos: [], car_photo_url: '' });
+  // The files go only once the account is: a deletion that fails keeps the profile and its photos
+  // whole. The session's token still names the user, so the folder may be emptied after.
+  await call(ctx, 'delete_account');
   await bestEffort('delete account: photos', async () => {
     const listed = await listOwn(ctx, photos);
     await removeAll(ctx, photos, [
@@ -207,7 +209,6 @@ export async function deleteAccount(ctx: RepoContext): Promise<void> {
         listed.map((n) => `${uid}/${n}`),
       );
   });
-  await call(ctx, 'delete_account');
   try {
     await ctx.client.auth.signOut();
   } catch {
