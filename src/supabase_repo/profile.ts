@@ -19,6 +19,7 @@ import {
   one,
   publicUrl,
   type RepoContext,
+  requireId,
   rows,
   send,
   stamp,
@@ -150,10 +151,12 @@ export async function myDriverStats(ctx: RepoContext): Promise<DriverStats> {
 }
 
 export async function publicProfile(ctx: RepoContext, id: string): Promise<PublicProfile> {
+  requireId(id);
   return PublicProfile.fromMap(await one(ctx.client.from('driver_stats').select('*').eq('id', id).single()));
 }
 
 export async function reviewsAbout(ctx: RepoContext, id: string): Promise<readonly Review[]> {
+  requireId(id);
   const found = await rows(
     ctx.client
       .from('public_reviews')
