@@ -52,14 +52,22 @@ function fresh(h: Handler = () => undefined): void {
 function expiredSession(): Record<string, string> {
   const s = standInSession(email, userId);
   const exp = Math.floor(Date.now() / 1000) - 60;
-  const payload = Buffer.from(JSON.stringify({ sub: userId, exp, role: 'authenticated' })).toString('base64url');
+  const payload = Buffer.from(JSON.stringify({ sub: userId, exp, role: 'authenticated' })).toString(
+    'base64url',
+  );
   const [head, , sig] = s.access_token.split('.');
   return {
-    [sessionKey]: JSON.stringify({ ...s, access_token: `${head}.${payload}.${sig}`, expires_at: exp, expires_in: 3600 }),
+    [sessionKey]: JSON.stringify({
+      ...s,
+      access_token: `${head}.${payload}.${sig}`,
+      expires_at: exp,
+      expires_in: 3600,
+    }),
   };
 }
 
-const refresh = (url: URL) => url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'refresh_token';
+const refresh = (url: URL) =>
+  url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'refresh_token';
 
 async function profileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Профиль' }).click();
@@ -69,32 +77,52 @@ describe('a stored session whose token ran out, opened with the network down', (
   it.each<[string, StandInAnswer]>([
     ['answered 503', { status: 503, body: {} }],
     ['dropped', dropConnection],
-  ])('shows the offline state at once when the refresh is %s, and resumes when it goes through', async (_, failure) => {
-    let down = true;
-    fresh((_r, url) => (refresh(url) && down ? failure : undefined));
-    const started = Date.now();
-    const page = await open('/', { storage: expiredSession() });
-    await profileTab(page);
-    await page.getByText('Нет связи').first().waitFor();
-    expect(Date.now() - started).toBeLessThan(3000);
-    expect(new URL(page.url()).pathname).toBe('/');
-    // Nothing was read without the user's token.
-    expect(arrived.filter((r) => r.path.startsWith('/rest/v1/') && !r.path.startsWith('/rest/v1/rpc/register_install') && !r.path.startsWith('/rest/v1/app_flags'))).toEqual([]);
-    await screenshot(page, 'faults', `expired-session-offline-${failure === dropConnection ? 'dropped' : '503'}`);
+  ])(
+    'shows the offline state at once when the refresh is %s, and resumes when it goes through',
+    async (_, failure) => {
+      let down = true;
+      fresh((_r, url) => (refresh(url) && down ? failure : undefined));
+      const started = Date.now();
+      const page = await open('/', { storage: expiredSession() });
+      await profileTab(page);
+      await page.getByText('Нет связи').first().waitFor();
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(new URL(page.url()).pathname).toBe('/');
+      // Nothing was read without the user's token.
+      expect(
+        arrived.filter(
+          (r) =>
+            r.path.startsWith('/rest/v1/') &&
+            !r.path.startsWith('/rest/v1/rpc/register_install') &&
+            !r.path.startsWith('/rest/v1/app_flags'),
+        ),
+      ).toEqual([]);
+      await screenshot(
+        page,
+        'faults',
+        `expired-session-offline-${failure === dropConnection ? 'dropped' : '503'}`,
+      );
 
-    down = false;
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await page.getByText('Фаррух Каримов').first().waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
-    const reads = arrived.filter((r) => r.path.startsWith('/rest/v1/profiles'));
-    expect(reads.length).toBeGreaterThan(0);
-    expect(reads.every((r) => r.authorization !== `Bearer ${standIn.anonKey}`)).toBe(true);
-  });
+      down = false;
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await page.getByText('Фаррух Каримов').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+      const reads = arrived.filter((r) => r.path.startsWith('/rest/v1/profiles'));
+      expect(reads.length).toBeGreaterThan(0);
+      expect(reads.every((r) => r.authorization !== `Bearer ${standIn.anonKey}`)).toBe(true);
+    },
+  );
 
   it('signs out when the refresh is refused', async () => {
     fresh((_r, url) =>
       refresh(url)
-        ? { status: 400, body: { error: 'invalid_grant', error_description: 'Invalid Refresh Token: Refresh Token Not Found' } }
+        ? {
+            status: 400,
+            body: {
+              error: 'invalid_grant',
+              error_description: 'Invalid Refresh Token: Refresh Token Not Found',
+            },
+          }
         : undefined,
     );
     const page = await open('/', { storage: expiredSession() });
@@ -106,26 +134,56 @@ describe('errors of the auth service, in words', () => {
   const signInPage = async (page: Page) => {
     await signInByEmail(page, email, 'secret1');
   };
-  const unavailable: StandInAnswer = { status: 503, text: '<html><body><h1>503 Service Unavailable</h1></body></html>', contentType: 'text/html' };
+  const unavailable: StandInAnswer = {
+    status: 503,
+    text: '<html><body><h1>503 Service Unavailable</h1></body></html>',
+    contentType: 'text/html',
+  };
   const offline = 'Нет подключения к интернету';
   const server = 'Сбой на сервере — попробуйте ещё раз';
 
   it.each<[string, (url: URL) => boolean, StandInAnswer, (page: Page) => Promise<void>, string]>([
-    ['the e-mail sign-in, a page of markup', (u) => u.pathname === '/auth/v1/token', unavailable, signInPage, server],
-    ['the e-mail sign-in, dropped', (u) => u.pathname === '/auth/v1/token', dropConnection, signInPage, offline],
+    [
+      'the e-mail sign-in, a page of markup',
+      (u) => u.pathname === '/auth/v1/token',
+      unavailable,
+      signInPage,
+      server,
+    ],
+    [
+      'the e-mail sign-in, dropped',
+      (u) => u.pathname === '/auth/v1/token',
+      dropConnection,
+      signInPage,
+      offline,
+    ],
     [
       'the e-mail sign-in, a rate limit',
       (u) => u.pathname === '/auth/v1/token',
-      { status: 429, body: { code: 429, error_code: 'over_request_rate_limit', msg: 'For security purposes, you can only request this after 57 seconds.' } },
+      {
+        status: 429,
+        body: {
+          code: 429,
+          error_code: 'over_request_rate_limit',
+          msg: 'For security purposes, you can only request this after 57 seconds.',
+        },
+      },
       signInPage,
       'Слишком много попыток — повторите через 57 секунд',
     ],
     ['the sign-up', (u) => u.pathname === '/auth/v1/signup', { status: 503, body: {} }, signUp, server],
-    ['the reset code', (u) => u.pathname === '/auth/v1/recover', { status: 502, text: '' }, resetCode, server],
+    [
+      'the reset code',
+      (u) => u.pathname === '/auth/v1/recover',
+      { status: 502, text: '' },
+      resetCode,
+      server,
+    ],
     ['the phone code', (u) => u.pathname === '/auth/v1/otp', { status: 503, body: {} }, phoneCode, server],
   ])('%s', async (_, matches, answer, act, text) => {
     fresh((r, url) => {
-      if (url.pathname === '/rest/v1/app_flags') return { status: 200, body: [{ key: 'sms_login', enabled: true }] };
+      if (url.pathname === '/rest/v1/app_flags')
+        return { status: 200, body: [{ key: 'sms_login', enabled: true }] };
       return matches(url) && r.method() === 'POST' ? answer : undefined;
     });
     const page = await open('/login');
@@ -135,37 +193,63 @@ describe('errors of the auth service, in words', () => {
 });
 
 async function signUp(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Войти по email|Войти через Email)$/ }).first().click();
+  await page
+    .getByRole('button', { name: /^(Войти по email|Войти через Email)$/ })
+    .first()
+    .click();
   await page.waitForURL(/\/auth\/email$/);
-  await topPage(page).getByRole('button', { name: /Регистрация|Зарегистрироваться|Создать аккаунт/ }).first().click();
+  await topPage(page)
+    .getByRole('button', { name: /Регистрация|Зарегистрироваться|Создать аккаунт/ })
+    .first()
+    .click();
   await page.waitForURL(/\/register$/);
   const form = topPage(page);
   await form.getByLabel('Имя').fill('Фаррух');
   await form.getByLabel('Телефон').fill('+992 93 555 0172');
   await form.getByLabel('Email').fill(email);
   await form.getByLabel('Пароль').first().fill('secret1');
-  await form.getByRole('button', { name: /Зарегистрироваться|Создать аккаунт/ }).last().click();
+  await form
+    .getByRole('button', { name: /Зарегистрироваться|Создать аккаунт/ })
+    .last()
+    .click();
 }
 
 async function resetCode(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Войти по email|Войти через Email)$/ }).first().click();
+  await page
+    .getByRole('button', { name: /^(Войти по email|Войти через Email)$/ })
+    .first()
+    .click();
   await page.waitForURL(/\/auth\/email$/);
-  await topPage(page).getByRole('button', { name: /Забыли пароль/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /Забыли пароль/ })
+    .click();
   await page.waitForURL(/\/auth\/reset/);
   await topPage(page).getByLabel('Email').fill(email);
   await topPage(page).getByRole('button', { name: 'Получить код' }).click();
 }
 
 async function phoneCode(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /телефон/i }).first().click();
+  await page
+    .getByRole('button', { name: /телефон/i })
+    .first()
+    .click();
   await page.waitForURL(/\/auth\/phone/);
-  await topPage(page).getByLabel(/Телефон|Номер/).first().fill('93 555 0172');
-  await topPage(page).getByRole('button', { name: /Получить код|Отправить код/ }).first().click();
+  await topPage(page)
+    .getByLabel(/Телефон|Номер/)
+    .first()
+    .fill('93 555 0172');
+  await topPage(page)
+    .getByRole('button', { name: /Получить код|Отправить код/ })
+    .first()
+    .click();
 }
 
 describe('answers that are not messages for people', () => {
   it.each<[string, StandInAnswer]>([
-    ['a page of markup', { status: 503, text: '<html><body>Service Unavailable</body></html>', contentType: 'text/html' }],
+    [
+      'a page of markup',
+      { status: 503, text: '<html><body>Service Unavailable</body></html>', contentType: 'text/html' },
+    ],
     ['an empty 502', { status: 502, text: '' }],
     ['a malformed row', { status: 200, body: { id: 7, full_name: 'Фаррух' } }],
   ])('show the server-failure text for %s', async (_, answer) => {
@@ -187,7 +271,10 @@ describe('answers that are not messages for people', () => {
       history.pushState({}, '', '/ride/not-a-uuid');
       window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
-    await page.getByText(/Не найдено|не найдена/).first().waitFor();
+    await page
+      .getByText(/Не найдено|не найдена/)
+      .first()
+      .waitFor();
     expect(arrived.filter((r) => r.path.includes('ride'))).toEqual([]);
   });
 });
