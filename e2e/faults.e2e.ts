@@ -82,11 +82,11 @@ describe('a stored session whose token ran out, opened with the network down', (
     async (_, failure) => {
       let down = true;
       fresh((_r, url) => (refresh(url) && down ? failure : undefined));
-      const started = Date.now();
       const page = await open('/', { storage: expiredSession() });
       await profileTab(page);
       await page.getByText('Нет связи').first().waitFor();
-      expect(Date.now() - started).toBeLessThan(3000);
+      // Counted from the start of the page's load, the splash included.
+      expect(await page.evaluate(() => performance.now())).toBeLessThan(3000);
       expect(new URL(page.url()).pathname).toBe('/');
       // Nothing was read without the user's token.
       expect(
@@ -172,6 +172,42 @@ describe('errors of the auth service, in words', () => {
       'Слишком много попыток — повторите через 57 секунд',
     ],
     ['the sign-up', (u) => u.pathname === '/auth/v1/signup', { status: 503, body: {} }, signUp, server],
+    ['the phone code', (u) => u.pathname === '/auth/v1/otp', { status: 503, body: {} }, phoneCode, server],
+    [
+      'the phone code check',
+      (u) => u.pathname === '/auth/v1/verify',
+      { status: 503, body: {} },
+      phoneCheck,
+      server,
+    ],
+    [
+      'the reset code check',
+      (u) => u.pathname === '/auth/v1/verify',
+      { status: 504, body: {} },
+      resetWithCode,
+      server,
+    ],
+    [
+      'the new password',
+      (u) => u.pathname === '/auth/v1/user',
+      { status: 503, body: {} },
+      resetWithCode,
+      server,
+    ],
+    [
+      'the new password refused as the old one',
+      (u) => u.pathname === '/auth/v1/user',
+      {
+        status: 422,
+        body: {
+          code: 422,
+          error_code: 'same_password',
+          msg: 'New password should be different from the old password.',
+        },
+      },
+      resetWithCode,
+      'Новый пароль должен отличаться от старого',
+    ],
     [
       'the reset code',
       (u) => u.pathname === '/auth/v1/recover',
@@ -179,16 +215,22 @@ describe('errors of the auth service, in words', () => {
       resetCode,
       server,
     ],
-    ['the phone code', (u) => u.pathname === '/auth/v1/otp', { status: 503, body: {} }, phoneCode, server],
   ])('%s', async (_, matches, answer, act, text) => {
     fresh((r, url) => {
       if (url.pathname === '/rest/v1/app_flags')
         return { status: 200, body: [{ key: 'sms_login', enabled: true }] };
-      return matches(url) && r.method() === 'POST' ? answer : undefined;
+      if (matches(url) && r.method() !== 'GET') return answer;
+      if (url.pathname === '/auth/v1/verify') return { status: 200, body: standInSession(email, userId) };
+      return undefined;
     });
     const page = await open('/login');
     await act(page);
     expect(await snackText(page)).toBe(text);
+    if (act === resetWithCode && text !== server) {
+      // Signed in by the code: the new-password page, with the refused password kept for editing.
+      await page.waitForURL(/\/auth\/new-password$/);
+      expect(await topPage(page).getByLabel('Новый пароль').inputValue()).toBe('secret2');
+    }
   });
 });
 
@@ -208,10 +250,8 @@ async function signUp(page: Page): Promise<void> {
   await form.getByLabel('Телефон').fill('+992 93 555 0172');
   await form.getByLabel('Email').fill(email);
   await form.getByLabel('Пароль').first().fill('secret1');
-  await form
-    .getByRole('button', { name: /Зарегистрироваться|Создать аккаунт/ })
-    .last()
-    .click();
+  await form.getByRole('checkbox').check();
+  await form.getByRole('button', { name: 'Создать аккаунт' }).click();
 }
 
 async function resetCode(page: Page): Promise<void> {
@@ -228,20 +268,24 @@ async function resetCode(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Получить код' }).click();
 }
 
+async function resetWithCode(page: Page): Promise<void> {
+  await resetCode(page);
+  const form = topPage(page);
+  await form.getByLabel('Код из письма').fill('123456');
+  await form.getByLabel('Новый пароль').fill('secret2');
+  await form.getByRole('button', { name: 'Сохранить пароль' }).click();
+}
+
+async function phoneCheck(page: Page): Promise<void> {
+  await phoneCode(page);
+  await topPage(page).getByLabel('Код из SMS').fill('123456');
+}
+
 async function phoneCode(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /телефон/i })
-    .first()
-    .click();
+  await page.getByRole('button', { name: 'Войти по номеру телефона' }).click();
   await page.waitForURL(/\/auth\/phone/);
-  await topPage(page)
-    .getByLabel(/Телефон|Номер/)
-    .first()
-    .fill('93 555 0172');
-  await topPage(page)
-    .getByRole('button', { name: /Получить код|Отправить код/ })
-    .first()
-    .click();
+  await topPage(page).getByLabel('Телефон').fill('+992 93 555 0172');
+  await topPage(page).getByRole('button', { name: 'Получить код' }).click();
 }
 
 describe('answers that are not messages for people', () => {
@@ -267,14 +311,9 @@ describe('answers that are not messages for people', () => {
     await signInByEmail(page, email, 'secret1');
     await page.waitForURL(/\/$/);
     arrived.length = 0;
-    await page.evaluate(() => {
-      history.pushState({}, '', '/ride/not-a-uuid');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
-    await page
-      .getByText(/Не найдено|не найдена/)
-      .first()
-      .waitFor();
+    await page.goto(new URL('/ride/not-a-uuid', page.url()).toString());
+    await page.getByText('Не найдено — возможно, запись удалена').first().waitFor();
+    await screenshot(page, 'faults', 'ride-not-found');
     expect(arrived.filter((r) => r.path.includes('ride'))).toEqual([]);
   });
 });

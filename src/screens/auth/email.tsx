@@ -212,7 +212,10 @@ export function ResetPasswordScreen({ email: given }: ResetPasswordScreenProps) 
       await repo.resetPasswordWithCode({ code, email, newPassword });
       invalidateAll(client);
     } catch (e) {
-      if (mounted()) showSnack(t(errorText(e)));
+      // A good code with a refused password has signed the user in: the router has moved on to the
+      // new-password page, where the message and the typed password belong.
+      if (repo.recovering) passwordToKeep = newPassword;
+      showSnack(t(errorText(e)));
     }
   });
   const busy = send.busy || save.busy;
@@ -274,12 +277,19 @@ export function ResetPasswordScreen({ email: given }: ResetPasswordScreenProps) 
   );
 }
 
+/** The password the reset page sent and the service refused, for the new-password page to start from. */
+let passwordToKeep = '';
+
 export function NewPasswordScreen() {
   const { t } = useTr();
   const repo = useRepo();
   const client = useQueryClient();
   const router = useRouter();
-  const [password, setPassword] = useState('');
+  const [password, setPassword] = useState(() => {
+    const kept = passwordToKeep;
+    passwordToKeep = '';
+    return kept;
+  });
 
   const save = useGuardedAction(async ({ mounted }) => {
     if (password.length < minPassword) {
