@@ -199,7 +199,7 @@ export function ResetPasswordScreen({ email: given }: ResetPasswordScreenProps) 
     }
   });
 
-  const save = useGuardedAction(async ({ mounted }) => {
+  const save = useGuardedAction(async () => {
     if (code.trim().length < 6) {
       showSnack(t('Введите код из письма'));
       return;
