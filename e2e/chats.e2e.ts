@@ -38,50 +38,53 @@ const niginaRow = (page: Page) =>
   page.getByTestId('chat-row').filter({ hasText: 'Добрый день! Можно я возьму небольшую сумку?' });
 
 describe('chats', () => {
-  it.each(['light', 'dark'] as const)('lists the chats with their unread counts (%s)', async (colorScheme) => {
-    const page = await home({ colorScheme });
-    await chatsTab(page);
-    expect(await niginaRow(page).getByTestId('unread-badge').textContent()).toBe('1');
-    const unread = await page.getByTestId('unread-badge').count();
-    expect(await tabBadge(page, 'Чаты')).toBe(unread);
-    await screenshot(page, 'chats', `tab-${colorScheme}`);
+  it.each(['light', 'dark'] as const)(
+    'lists the chats with their unread counts (%s)',
+    async (colorScheme) => {
+      const page = await home({ colorScheme });
+      await chatsTab(page);
+      expect(await niginaRow(page).getByTestId('unread-badge').textContent()).toBe('1');
+      const unread = await page.getByTestId('unread-badge').count();
+      expect(await tabBadge(page, 'Чаты')).toBe(unread);
+      await screenshot(page, 'chats', `tab-${colorScheme}`);
 
-    const booking = await niginaRow(page).getAttribute('data-booking');
-    const row = page.locator(`[data-booking="${booking}"]`);
-    await niginaRow(page).click();
-    await page.waitForURL(/\/chat\//);
-    const chat = topPage(page);
-    await chat.getByText('Добрый день! Можно я возьму небольшую сумку?').waitFor();
-    await screenshot(page, 'chats', `chat-${colorScheme}`);
+      const booking = await niginaRow(page).getAttribute('data-booking');
+      const row = page.locator(`[data-booking="${booking}"]`);
+      await niginaRow(page).click();
+      await page.waitForURL(/\/chat\//);
+      const chat = topPage(page);
+      await chat.getByText('Добрый день! Можно я возьму небольшую сумку?').waitFor();
+      await screenshot(page, 'chats', `chat-${colorScheme}`);
 
-    // A typed message appears and the field clears; the demo's answer arrives without a snack.
-    const field = chat.getByRole('textbox', { name: 'Сообщение' });
-    await field.fill('Да, конечно. Встречаемся у входа.');
-    await field.press('Enter');
-    await expect.poll(() => field.inputValue()).toBe('');
-    await chat.getByText('Да, конечно. Встречаемся у входа.').waitFor();
-    await chat.getByText(/Спасибо, буду вовремя!|Хорошо, поняла\.|Отлично, до встречи\./).waitFor();
-    expect(await page.getByRole('button', { name: 'Открыть' }).count()).toBe(0);
-    // The newest message is in view above the footer.
-    const last = chat.locator('[data-mine]').last();
-    const footer = await chat.locator('footer').boundingBox();
-    await expect
-      .poll(async () => {
-        const box = await last.boundingBox();
-        return (box?.y ?? 0) + (box?.height ?? 0) <= (footer?.y ?? 0) + 1;
-      })
-      .toBe(true);
+      // A typed message appears and the field clears; the demo's answer arrives without a snack.
+      const field = chat.getByRole('textbox', { name: 'Сообщение' });
+      await field.fill('Да, конечно. Встречаемся у входа.');
+      await field.press('Enter');
+      await expect.poll(() => field.inputValue()).toBe('');
+      await chat.getByText('Да, конечно. Встречаемся у входа.').waitFor();
+      await chat.getByText(/Спасибо, буду вовремя!|Хорошо, поняла\.|Отлично, до встречи\./).waitFor();
+      expect(await page.getByRole('button', { name: 'Открыть' }).count()).toBe(0);
+      // The newest message is in view above the footer.
+      const last = chat.locator('[data-mine]').last();
+      const footer = await chat.locator('footer').boundingBox();
+      await expect
+        .poll(async () => {
+          const box = await last.boundingBox();
+          return (box?.y ?? 0) + (box?.height ?? 0) <= (footer?.y ?? 0) + 1;
+        })
+        .toBe(true);
 
-    // A quick reply goes as it reads.
-    await chat.getByRole('button', { name: 'Стою у входа' }).click();
-    await chat.locator('[data-mine="true"]').filter({ hasText: 'Стою у входа' }).waitFor();
-    await screenshot(page, 'chats', `chat-sent-${colorScheme}`);
+      // A quick reply goes as it reads.
+      await chat.getByRole('button', { name: 'Стою у входа' }).click();
+      await chat.locator('[data-mine="true"]').filter({ hasText: 'Стою у входа' }).waitFor();
+      await screenshot(page, 'chats', `chat-sent-${colorScheme}`);
 
-    await page.goBack();
-    await page.waitForURL((u) => u.pathname === '/');
-    await expect.poll(() => row.getByTestId('unread-badge').count()).toBe(0);
-    await expect.poll(() => tabBadge(page, 'Чаты')).toBe(unread - 1);
-  });
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/');
+      await expect.poll(() => row.getByTestId('unread-badge').count()).toBe(0);
+      await expect.poll(() => tabBadge(page, 'Чаты')).toBe(unread - 1);
+    },
+  );
 
   it('sends nothing blank and one message for a double click or two Enters', async () => {
     const page = await home();
@@ -129,8 +132,8 @@ describe('notifications', () => {
     await page.getByRole('button', { name: 'Уведомления' }).click();
     await page.waitForURL(/\/notifications$/);
     const list = topPage(page);
-    await list.getByText('Новые · 3').waitFor();
-    await list.getByText('Ранее').waitFor();
+    await list.getByText('НОВЫЕ · 3').waitFor();
+    await list.getByText('РАНЕЕ').waitFor();
     await expect.poll(() => tabBadge(page, 'Поездки')).toBe(0);
     await screenshot(page, 'chats', `notifications-${colorScheme}`);
 
@@ -138,7 +141,7 @@ describe('notifications', () => {
     await page.waitForURL(/\/ride\//);
     await page.goBack();
     await page.waitForURL(/\/notifications$/);
-    await topPage(page).getByText('Новые · 3').waitFor();
+    await topPage(page).getByText('НОВЫЕ · 3').waitFor();
   });
 });
 

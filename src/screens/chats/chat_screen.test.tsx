@@ -103,14 +103,22 @@ describe('ChatScreen footer', () => {
 
   it.each([
     [false, 'Напишите водителю', ['Я на месте', 'Опаздываю на 5 минут', 'Где вы стоите?', 'Со мной сумка']],
-    [true, 'Напишите пассажиру', ['Я на месте', 'Выезжаю через 10 минут', 'Стою у входа', 'Опаздываю на 5 минут']],
+    [
+      true,
+      'Напишите пассажиру',
+      ['Я на месте', 'Выезжаю через 10 минут', 'Стою у входа', 'Опаздываю на 5 минут'],
+    ],
   ])('offers the quick replies of the side (driver: %s)', async (iAmDriver, title, chips) => {
     const { messages } = await openChat({ chatInfo: async () => chatInfo({ iAmDriver }) });
     await screen.findByRole('heading', { name: /Фаррух/ });
     messages.emit([]);
     await screen.findByRole('heading', { name: title });
     const list = screen.getByRole('list', { name: 'Быстрые ответы' });
-    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(chips);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(chips);
   });
 });
 
@@ -255,7 +263,10 @@ describe('ChatScreen content', () => {
   it('shows the other side’s text as written, on its side', async () => {
     const { messages } = await openChat();
     await screen.findByRole('heading', { name: /Фаррух/ });
-    messages.emit([message('farrukh', '<b>Жду</b>\nу входа', minutesAgo(2)), message('me', 'Иду', minutesAgo(1))]);
+    messages.emit([
+      message('farrukh', '<b>Жду</b>\nу входа', minutesAgo(2)),
+      message('me', 'Иду', minutesAgo(1)),
+    ]);
     const body = await screen.findByText((_, el) => el?.textContent === '<b>Жду</b>\nу входа');
     expect(body.querySelector('b')).toBeNull();
     expect(body.closest('[data-mine]')?.getAttribute('data-mine')).toBe('false');
