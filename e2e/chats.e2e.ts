@@ -23,7 +23,8 @@ const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name 
 
 /** The count on a tab of the navigation bar; 0 when it shows none. */
 async function tabBadge(page: Page, name: string): Promise<number> {
-  const text = (await tab(page, name).textContent()) ?? '';
+  // Read through CSS: under a pushed page the bar is inert, out of the accessibility tree.
+  const text = (await page.locator('[role="tab"]', { hasText: name }).textContent()) ?? '';
   const digits = text.replace(/\D/g, '');
   return digits === '' ? 0 : Number(digits);
 }
@@ -129,19 +130,19 @@ describe('notifications', () => {
   it.each(['light', 'dark'] as const)('groups the new ones and opens a card (%s)', async (colorScheme) => {
     const page = await home({ colorScheme });
     expect(await tabBadge(page, 'Поездки')).toBeGreaterThan(0);
-    await page.getByRole('button', { name: 'Уведомления' }).click();
-    await page.waitForURL(/\/notifications$/);
+    await page.getByRole('button', { name: 'Уведомления' }).click({ timeout: 5000 });
+    await page.waitForURL(/\/notifications$/, { timeout: 5000 });
     const list = topPage(page);
-    await list.getByText('НОВЫЕ · 3').waitFor();
-    await list.getByText('РАНЕЕ').waitFor();
+    await list.getByText('НОВЫЕ · 3').waitFor({ timeout: 5000 });
+    await list.getByText('РАНЕЕ').waitFor({ timeout: 5000 });
     await expect.poll(() => tabBadge(page, 'Поездки')).toBe(0);
     await screenshot(page, 'chats', `notifications-${colorScheme}`);
 
-    await list.getByRole('button', { name: /Водитель изменил поездку/ }).click();
-    await page.waitForURL(/\/ride\//);
+    await list.getByRole('button', { name: /Водитель изменил поездку/ }).click({ timeout: 5000 });
+    await page.waitForURL(/\/ride\//, { timeout: 5000 });
     await page.goBack();
-    await page.waitForURL(/\/notifications$/);
-    await topPage(page).getByText('НОВЫЕ · 3').waitFor();
+    await page.waitForURL(/\/notifications$/, { timeout: 5000 });
+    await topPage(page).getByText('НОВЫЕ · 3').waitFor({ timeout: 5000 });
   });
 });
 
