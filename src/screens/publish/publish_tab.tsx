@@ -437,8 +437,13 @@ function DriverForm({ kindSwitch, form, update, options, onPublished, onNeedProf
       )}
       {!transfer && (
         <div className={styles.route}>
-          <CityField label="Откуда" value={form.from} pick={pickCity} onChanged={(from) => set({ from })} />
-          <CityField label="Куда" value={form.to} pick={pickCity} onChanged={(to) => set({ to })} />
+          <CityField
+            label={t('Откуда')}
+            value={form.from}
+            pick={pickCity}
+            onChanged={(from) => set({ from })}
+          />
+          <CityField label={t('Куда')} value={form.to} pick={pickCity} onChanged={(to) => set({ to })} />
         </div>
       )}
       {transfer && !byAgreement && (
@@ -480,8 +485,8 @@ function DriverForm({ kindSwitch, form, update, options, onPublished, onNeedProf
         </>
       )}
       <div className={styles.pair}>
-        <PickerField label="Дата" value={fmtDate(form.date)} onTap={() => void pickDate()} />
-        <PickerField label="Время" value={fmtTime(departure)} onTap={() => void pickClock()} />
+        <PickerField label={t('Дата')} value={fmtDate(form.date)} onTap={() => void pickDate()} />
+        <PickerField label={t('Время')} value={fmtTime(departure)} onTap={() => void pickClock()} />
       </div>
       {!transfer && (
         <RepeatCard
