@@ -26,8 +26,7 @@ import { zFixed, zs, zv } from '../../../widgets/theme';
 import { MyRequestsSection } from '../../requests/request_forms';
 import { CancelRules } from '../../safety/cancel_rules';
 import { openReviewScreen } from '../../safety/review_screen';
-import { useFlowOptions } from '../../safety/safety';
-import { cancelBookingFlow, TripStatusBanner } from '../../safety/trip_widgets';
+import { TripStatusBanner, useCancelBookingFlow } from '../../safety/trip_widgets';
 import { TapCard } from './tap_card';
 import styles from './trips_tab.module.css';
 
@@ -142,7 +141,7 @@ function DarkButton({ icon, label, onPressed }: { icon: string; label: string; o
 function UpcomingBookingCard({ booking, tripState }: { booking: MyBooking; tripState: string }) {
   const { t } = useTr();
   const router = useRouter();
-  const flow = useFlowOptions();
+  const cancelFlow = useCancelBookingFlow();
   const mounted = useMounted();
   const ride = booking.ride;
   const seats = booking.booking.seats;
@@ -203,7 +202,7 @@ function UpcomingBookingCard({ booking, tripState }: { booking: MyBooking; tripS
             type="button"
             className={styles.link}
             style={zs(14, { weight: 700, color: ink })}
-            onClick={() => void cancelBookingFlow(flow, booking)}
+            onClick={() => void cancelFlow(booking)}
           >
             {t('Отменить бронь')}
           </button>
