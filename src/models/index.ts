@@ -50,6 +50,7 @@ export {
 export {
   Booking,
   type BookingFields,
+  bookingTotal,
   MyBooking,
   type MyBookingFields,
   Passenger,
@@ -62,3 +63,4 @@ export {
   TripStatus,
   type TripStatusFields,
 } from './rides';
+export { textLimits } from './text_limits';

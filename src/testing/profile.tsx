@@ -26,6 +26,7 @@ export const shellAnswers = {
   myDriverStats: async () => ({ rating: null, reviews: 0 }),
   myRidesAsDriver: async () => [],
   myBookings: async () => [],
+  myRequests: async () => [],
   notificationsStream: () => ({ subscribe: () => () => {} }),
   myVerification: async () => new Verification(),
   openRequests: async () => [],

@@ -91,6 +91,7 @@ export {
   lengthLimitFormatter,
   PhoneLengthFormatter,
   type TextCapitalization,
+  upperCaseFormatter,
   ZTextField,
   type ZTextFieldProps,
 } from './text_field';

@@ -11,7 +11,7 @@ import placeIcon from '@material-design-icons/svg/round/place.svg?raw';
 import type { ReactNode } from 'react';
 import { fmtDate, fmtTime, seatsWord } from '../../format';
 import { useTr } from '../../i18n';
-import { type MyBooking, type Ride, rideCarParts } from '../../models';
+import { bookingTotal, type MyBooking, type Ride, rideCarParts } from '../../models';
 import { callPhone, openOnMap } from '../../platform/contact';
 import {
   homeTabRequestStore,
@@ -35,8 +35,7 @@ import {
 import { Pressable } from '../../widgets/glass';
 import { Icon } from '../../widgets/icon';
 import { zs, zv } from '../../widgets/theme';
-import { useFlowOptions } from '../safety/safety';
-import { cancelBookingFlow, TripSafetyCard, TripStatusBanner } from '../safety/trip_widgets';
+import { TripSafetyCard, TripStatusBanner, useCancelBookingFlow } from '../safety/trip_widgets';
 import styles from './booked_screen.module.css';
 
 const arriveEarlyMs = 10 * 60_000;
@@ -44,11 +43,6 @@ const arriveEarlyMs = 10 * 60_000;
 /** The ride's departure minus 10 minutes: when to be at the meeting point. */
 export function arriveBy(ride: Ride): Date {
   return new Date(ride.departureAt.getTime() - arriveEarlyMs);
-}
-
-/** What the booking costs: the whole car for a transfer, else seats × price. */
-export function bookingTotal(booking: MyBooking): number {
-  return booking.ride.isTransfer ? booking.ride.price : booking.booking.seats * booking.ride.price;
 }
 
 /** Leaves the pushed pages for the home shell on the trips tab. */
@@ -108,7 +102,7 @@ export function BookedScreen({ id }: { readonly id: string }) {
 
 function BookedBody({ booking, router }: { booking: MyBooking; router: AppRouterController }) {
   const { t } = useTr();
-  const options = useFlowOptions();
+  const cancelFlow = useCancelBookingFlow();
   const mounted = useMounted();
   const ride = booking.ride;
   const driver = ride.driverName.trim() === '' ? t('Водитель') : ride.driverName;
@@ -117,7 +111,7 @@ function BookedBody({ booking, router }: { booking: MyBooking; router: AppRouter
   const phone = booking.driverPhone;
   const seats = booking.booking.seats;
   const cancel = async () => {
-    if ((await cancelBookingFlow(options, booking)) && mounted()) router.pop();
+    if ((await cancelFlow(booking)) && mounted()) router.pop();
   };
   return (
     <div className={styles.body}>
