@@ -91,7 +91,7 @@ describe('the ride request form', () => {
     await waitFor(() => expect(snackText()).toBe('Запрос создан — водители увидят'));
     expect(sent).toEqual([{ date: day(3), from: 'Душанбе', note: ' налегке ', seats: 2, to: 'Худжанд' }]);
     expect(app.names()).toEqual(['createRequest']);
-    expect(button(/^ОТКУДА /).textContent).toContain('Выберите город');
+    await waitFor(() => expect(button(/^ОТКУДА /).textContent).toContain('Выберите город'));
     expect(button(/^ДАТА /).textContent).toContain(fmtDate(day(0)));
     expect(field('Заметка (необязательно)')).toHaveProperty('value', '');
   });
@@ -182,6 +182,7 @@ describe('the transfer request form', () => {
   ])('sends %s', async (_, from, to, flight, sentFrom, sentTo) => {
     const { sent } = await submit(from, to, flight);
     await waitFor(() => expect(snackText()).toBe('Запрос создан — водители трансферов увидят'));
+    await waitFor(() => expect(field('Откуда')).toHaveProperty('value', ''));
     expect(sent).toEqual([
       {
         date: day(0),
@@ -193,7 +194,6 @@ describe('the transfer request form', () => {
         to: sentTo,
       },
     ]);
-    expect(field('Откуда')).toHaveProperty('value', '');
   });
 
   it.each([
