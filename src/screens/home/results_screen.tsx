@@ -31,9 +31,11 @@ import { useMounted } from '../../providers/guarded_action';
 import { usePage, useRouter } from '../../router/hooks';
 import type { ResultsScreenProps } from '../../router/params';
 import {
-  BackCircle,
   EmptyState,
-  ErrorView,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   PullToRefresh,
   RideCard,
   RoundIconButton,
@@ -251,11 +253,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
 
   let body: ReactNode;
   if (result.isError && !result.isFetching) {
-    body = (
-      <div className={styles.state}>
-        <ErrorView error={result.error} onRetry={retry} />
-      </div>
-    );
+    body = <PageState error={result.error} onRetry={retry} />;
   } else if (result.data === undefined || (result.isError && result.isFetching)) {
     body = <SkeletonList />;
   } else if (shown.length > 0) {
@@ -309,10 +307,10 @@ export function ResultsScreen(props: ResultsScreenProps) {
   }
 
   return (
-    <div className={styles.screen} ref={top}>
-      <div className={styles.head}>
-        <header className={styles.bar}>
-          <BackCircle />
+    <Page>
+      <PageBar
+        align="start"
+        middle={
           <div className={styles.titles}>
             <h1 className={styles.title} style={zs(17, { color: zv.text, height: 1.2 })}>
               {title}
@@ -325,7 +323,8 @@ export function ResultsScreen(props: ResultsScreenProps) {
               {subtitle}
             </p>
           </div>
-        </header>
+        }
+      >
         <div className={styles.strip}>
           <ul className={styles.days} aria-label={t('Дни поиска')}>
             {dayChips(date).map((c) => (
@@ -354,9 +353,13 @@ export function ResultsScreen(props: ResultsScreenProps) {
             ))}
           </ul>
         )}
-      </div>
-      <div className={styles.body}>{body}</div>
-    </div>
+      </PageBar>
+      <PageBody>
+        <div className={styles.body} ref={top}>
+          {body}
+        </div>
+      </PageBody>
+    </Page>
   );
 }
 

@@ -18,14 +18,15 @@ import type { ProfileChanges } from '../../repo';
 import { ProfileSection } from '../../router/params';
 import {
   digitsOnlyFormatter,
-  ErrorView,
   lengthLimitFormatter,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   PhoneLengthFormatter,
-  ProgressRing,
   SectionLabel,
   ZButton,
   ZTextField,
-  zAppBar,
 } from '../../widgets';
 import {
   CarPhotosEditor,
@@ -177,33 +178,26 @@ const phoneFormatters = [PhoneLengthFormatter];
 export function ProfileFormScreen({ section }: { readonly section: ProfileSection }) {
   const { t } = useTr();
   const profile = useProvider(myProfileProvider);
-  const { client } = useProviderScope();
   const title = section === ProfileSection.car ? t('Автомобиль') : t('Личные данные');
   // The form is filled once, so it waits for an answer that is not being replaced: a profile saved just
   // before the form was opened again is still refetching, and its old copy would fill the fields.
   const filled = useRef(false);
   if (profile.data && !(profile.isStale && profile.isFetching)) filled.current = true;
   let body: ReactNode;
-  if (profile.data && filled.current) body = <ProfileForm section={section} profile={profile.data} />;
-  else if (profile.isError) {
+  if (profile.data && filled.current) {
     body = (
-      <ErrorView
-        error={profile.error}
-        onRetry={() => client.invalidateQueries({ queryKey: myProfileProvider.queryKey })}
-      />
+      <PageBody>
+        <ProfileForm section={section} profile={profile.data} />
+      </PageBody>
     );
-  } else {
-    body = (
-      <div className={styles.centre}>
-        <ProgressRing label={t('Загрузка')} />
-      </div>
-    );
-  }
+  } else if (profile.isError)
+    body = <PageState error={profile.error} onRetry={() => void profile.refetch()} />;
+  else body = <PageState loading />;
   return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>{zAppBar({ title })}</div>
+    <Page>
+      <PageBar title={title} />
       {body}
-    </div>
+    </Page>
   );
 }
 
@@ -346,7 +340,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
     set('langs', draft.langs.includes(code) ? draft.langs.filter((c) => c !== code) : [...draft.langs, code]);
 
   return (
-    <main className={styles.form}>
+    <div className={styles.form}>
       {personal ? (
         <>
           <ZTextField
@@ -492,6 +486,6 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
               }
         }
       />
-    </main>
+    </div>
   );
 }

@@ -24,7 +24,7 @@ import {
 } from '../../providers';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import { useRouter } from '../../router/hooks';
-import { Avatar, ErrorView, ProgressRing, VerifiedLabel, ZButton, ZCard } from '../../widgets';
+import { Avatar, PageState, ProgressRing, VerifiedLabel, ZButton, ZCard } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { confirmDialog, showSnack } from '../../widgets/overlays/dialogs';
 import { useBrightness, zFixed, zs, zv } from '../../widgets/theme';
@@ -33,7 +33,7 @@ import { StatsEntryCard } from './stats_screen';
 
 export function ProfileTab() {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
+  const { repo } = useProviderScope();
   const profile = useProvider(myProfileProvider);
   // A failed sign-out is told: the backend gives up after its own second try, and a dead tap says nothing.
   const signOut = useGuardedAction(async ({ mounted }, confirm: boolean) => {
@@ -57,20 +57,14 @@ export function ProfileTab() {
   }
   if (profile.isError) {
     return (
-      <div className={styles.state}>
-        <ErrorView
-          error={profile.error}
-          onRetry={() => client.invalidateQueries({ queryKey: myProfileProvider.queryKey })}
-          onSignOut={() => signOut.run(false)}
-        />
-      </div>
+      <PageState
+        error={profile.error}
+        onRetry={() => void profile.refetch()}
+        onSignOut={() => signOut.run(false)}
+      />
     );
   }
-  return (
-    <div className={styles.centre}>
-      <ProgressRing label={t('Загрузка')} />
-    </div>
-  );
+  return <PageState loading />;
 }
 
 function ProfileView({

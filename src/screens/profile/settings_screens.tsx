@@ -24,13 +24,14 @@ import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import { useRouter } from '../../router/hooks';
 import { localeProvider, ThemeMode, themeModeProvider } from '../../settings';
 import {
-  ErrorView,
   OptionSwitch,
-  ProgressRing,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   RoundIconButton,
   SectionLabel,
   ZCard,
-  zAppBar,
 } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { showSnack } from '../../widgets/overlays/dialogs';
@@ -40,19 +41,10 @@ import styles from './settings_screens.module.css';
 
 function SettingsPage({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>{zAppBar({ title })}</div>
+    <Page>
+      <PageBar title={title} />
       {children}
-    </div>
-  );
-}
-
-function Loading() {
-  const { t } = useTr();
-  return (
-    <div className={styles.centre}>
-      <ProgressRing label={t('Загрузка')} />
-    </div>
+    </Page>
   );
 }
 
@@ -60,25 +52,21 @@ function Loading() {
 
 export function NotificationPrefsScreen() {
   const { t } = useTr();
-  const { client } = useProviderScope();
   const profile = useProvider(myProfileProvider);
   let body: ReactNode;
   if (profile.data) {
     body = (
-      <main className={styles.body}>
-        <PushSection profile={profile.data} />
-        <AlertsSection />
-      </main>
+      <PageBody>
+        <div className={styles.body}>
+          <PushSection profile={profile.data} />
+          <AlertsSection />
+        </div>
+      </PageBody>
     );
   } else if (profile.isError) {
-    body = (
-      <ErrorView
-        error={profile.error}
-        onRetry={() => client.invalidateQueries({ queryKey: myProfileProvider.queryKey })}
-      />
-    );
+    body = <PageState error={profile.error} onRetry={() => void profile.refetch()} />;
   } else {
-    body = <Loading />;
+    body = <PageState loading />;
   }
   return <SettingsPage title={t('Уведомления')}>{body}</SettingsPage>;
 }
@@ -252,39 +240,41 @@ export function AppearanceScreen() {
   const setMode = themeModeProvider((s) => s.set);
   return (
     <SettingsPage title={t('Язык и оформление')}>
-      <main className={styles.body}>
-        <section className={styles.section} aria-label={t('Язык')}>
-          <SectionLabel text={t('Язык')} />
-          {/* Each language is named in itself, so anyone finds their own. */}
-          <div className={styles.segments}>
-            {languages.map(([code, label]) => (
-              <Segment
-                key={code}
-                lang={code}
-                selected={code === locale}
-                onTap={() => {
-                  if (code !== locale) void setLocale(code);
-                }}
-              >
-                {label}
-              </Segment>
-            ))}
-          </div>
-        </section>
-        <section className={styles.section} aria-label={t('Оформление')}>
-          <SectionLabel text={t('Оформление')} />
-          <div className={styles.segments}>
-            {themes.map(([m, icon, label]) => (
-              <Segment key={m} selected={m === mode} onTap={() => void setMode(m)}>
-                <span className={styles.segmentStack}>
-                  <Icon svg={icon} size={22} />
-                  <span>{t(label)}</span>
-                </span>
-              </Segment>
-            ))}
-          </div>
-        </section>
-      </main>
+      <PageBody>
+        <div className={styles.body}>
+          <section className={styles.section} aria-label={t('Язык')}>
+            <SectionLabel text={t('Язык')} />
+            {/* Each language is named in itself, so anyone finds their own. */}
+            <div className={styles.segments}>
+              {languages.map(([code, label]) => (
+                <Segment
+                  key={code}
+                  lang={code}
+                  selected={code === locale}
+                  onTap={() => {
+                    if (code !== locale) void setLocale(code);
+                  }}
+                >
+                  {label}
+                </Segment>
+              ))}
+            </div>
+          </section>
+          <section className={styles.section} aria-label={t('Оформление')}>
+            <SectionLabel text={t('Оформление')} />
+            <div className={styles.segments}>
+              {themes.map(([m, icon, label]) => (
+                <Segment key={m} selected={m === mode} onTap={() => void setMode(m)}>
+                  <span className={styles.segmentStack}>
+                    <Icon svg={icon} size={22} />
+                    <span>{t(label)}</span>
+                  </span>
+                </Segment>
+              ))}
+            </div>
+          </section>
+        </div>
+      </PageBody>
     </SettingsPage>
   );
 }
@@ -329,38 +319,40 @@ export function HelpScreen() {
   };
   return (
     <SettingsPage title={t('Помощь и данные')}>
-      <main className={styles.body}>
-        <ZCard padding={[6, 0]}>
-          <ul className={styles.rows}>
-            <LinkTile
-              icon={documentIcon}
-              title={t('Правила сервиса')}
-              onTap={() => void router.push('/legal/terms')}
-            />
-            <LinkTile
-              icon={shieldIcon}
-              title={t('Политика конфиденциальности')}
-              onTap={() => void router.push('/legal/privacy')}
-            />
-            <LinkTile
-              icon={photosIcon}
-              title={t('Лицензии и авторы фото')}
-              onTap={() => void openLicenses()}
-            />
-            <LinkTile
-              icon={mailIcon}
-              title={t('Написать в поддержку')}
-              onTap={() => void mailSupport({ mounted })}
-            />
-            <LinkTile
-              icon={binIcon}
-              title={t('Удалить аккаунт')}
-              danger
-              onTap={() => void deleteAccountFlow(flow)}
-            />
-          </ul>
-        </ZCard>
-      </main>
+      <PageBody>
+        <div className={styles.body}>
+          <ZCard padding={[6, 0]}>
+            <ul className={styles.rows}>
+              <LinkTile
+                icon={documentIcon}
+                title={t('Правила сервиса')}
+                onTap={() => void router.push('/legal/terms')}
+              />
+              <LinkTile
+                icon={shieldIcon}
+                title={t('Политика конфиденциальности')}
+                onTap={() => void router.push('/legal/privacy')}
+              />
+              <LinkTile
+                icon={photosIcon}
+                title={t('Лицензии и авторы фото')}
+                onTap={() => void openLicenses()}
+              />
+              <LinkTile
+                icon={mailIcon}
+                title={t('Написать в поддержку')}
+                onTap={() => void mailSupport({ mounted })}
+              />
+              <LinkTile
+                icon={binIcon}
+                title={t('Удалить аккаунт')}
+                danger
+                onTap={() => void deleteAccountFlow(flow)}
+              />
+            </ul>
+          </ZCard>
+        </div>
+      </PageBody>
     </SettingsPage>
   );
 }

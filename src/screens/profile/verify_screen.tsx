@@ -15,7 +15,7 @@ import { pickImages } from '../../platform/image_picker';
 import { myVerificationProvider, useProvider, useProviderScope } from '../../providers';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import type { Bytes } from '../../repo';
-import { PrimaryButton, ScreenTitle, ZCard, zAppBar } from '../../widgets';
+import { PageBar, PrimaryButton, ScreenTitle, ZCard } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { showPage, useCloseOverlay } from '../../widgets/overlays/overlays';
@@ -234,7 +234,7 @@ export function VerifyScreen() {
 
   return (
     <div className={styles.page}>
-      {zAppBar()}
+      <PageBar />
       <main className={styles.body}>
         <ScreenTitle text={t('Проверка водителя')} />
         <p className={styles.lead} style={zs(15, { weight: 600, color: zv.muted, height: 1.4 })}>
