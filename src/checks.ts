@@ -34,3 +34,15 @@ export function isValidFlight(s: string): boolean {
 export function maxBirthYear(): number {
   return Math.min(2010, now().getFullYear() - 16);
 }
+
+/**
+ * The trimmed text read as a whole number: an optional sign and digits, else null. `Number` and
+ * `parseInt` would read "" as 0, "1e3" as 1000 and "12abc" as 12.
+ */
+export function wholeNumber(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  // "-0" is no different from "0".
+  return n === 0 ? 0 : n;
+}

@@ -7,7 +7,7 @@ import {
   PostgrestError,
 } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isValidFlight, isValidPhone, maxBirthYear, normalizePhone, normFlight } from './checks';
+import { isValidFlight, isValidPhone, maxBirthYear, normalizePhone, normFlight, wholeNumber } from './checks';
 import { setClock } from './clock';
 import { errorText, isOfflineError, isSeatTakenError } from './errors';
 import { countedLabel, reviewsWord, seatsWord, yearsWord } from './format';
@@ -265,6 +265,28 @@ describe('flights', () => {
     ['SU-1851', false],
   ])('isValidFlight(%j) = %s', (input, expected) => {
     expect(isValidFlight(input)).toBe(expected);
+  });
+});
+
+describe('wholeNumber', () => {
+  it.each<[string, number | null]>([
+    ['150', 150],
+    ['  0 ', 0],
+    ['-0', 0],
+    ['-1', -1],
+    ['+7', 7],
+    ['007', 7],
+    ['', null],
+    ['   ', null],
+    ['1.5', null],
+    ['1 000', null],
+    ['1e3', null],
+    ['12abc', null],
+    ['0x10', null],
+    ['-', null],
+    ['١٢', null],
+  ])('wholeNumber(%j) = %s', (input, expected) => {
+    expect(wholeNumber(input)).toBe(expected);
   });
 });
 

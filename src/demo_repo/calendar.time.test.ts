@@ -124,6 +124,7 @@ describe('a weekly series', () => {
     ['five weeks', { weeks: 5 }, 'Повтор — от 1 до 4 недель'],
     ['no weekday', { weekdays: [] }, 'Выберите дни недели'],
     ['no seat', { seats: 0 }, 'Укажите хотя бы одно место'],
+    ['part of a seat', { seats: 2.5 }, 'Укажите хотя бы одно место'],
     ['a negative price', { price: -1 }, 'Цена не может быть отрицательной'],
     [
       'a weekday with no date ahead',

@@ -28,6 +28,7 @@ describe('publishing a ride', () => {
     ['the same cities', { to: 'Душанбе' }, 'Города совпадают'],
     ['a departure right now', { departure: march10(10) }, 'Время отправления уже прошло'],
     ['no seat', { seats: 0 }, 'Укажите хотя бы одно место'],
+    ['part of a seat', { seats: 2.5 }, 'Укажите хотя бы одно место'],
     ['a negative price', { price: -5 }, 'Цена не может быть отрицательной'],
     ['a free ride', { price: 0 }, 'ok'],
   ])('with %s → %s', async (_, over, expected) => {
@@ -112,13 +113,15 @@ describe('editing a ride', () => {
     expect((await repo.ride(ride4)).seatsAvailable).toBe(0);
   });
 
-  it('refuses no seat when nothing is booked, and a cancelled ride', async () => {
+  it('refuses no seat or part of one when nothing is booked, and a cancelled ride', async () => {
     const { repo, update } = await ownRide();
     await repo.createRide({ ...transfer, serviceType: 'intercity', to: 'Вахдат' });
     const [fresh] = (await repo.myRidesAsDriver()).filter((r) => r.toCity === 'Вахдат');
-    expect(await outcome(repo.updateRide(update({ rideId: fresh?.id ?? '', seats: 0 })))).toBe(
-      'Укажите хотя бы одно место',
-    );
+    for (const seats of [0, 4.5]) {
+      expect(await outcome(repo.updateRide(update({ rideId: fresh?.id ?? '', seats })))).toBe(
+        'Укажите хотя бы одно место',
+      );
+    }
     await repo.cancelRide(fresh?.id ?? '');
     expect(await outcome(repo.updateRide(update({ rideId: fresh?.id ?? '' })))).toBe('Поездка отменена');
   });

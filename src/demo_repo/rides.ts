@@ -14,9 +14,12 @@ const maxOwnRides = 100;
 
 const priceNegative = 'Цена не может быть отрицательной';
 
-/** Seats below one and negative prices would publish a ride nobody can book or a price that pays the passenger. */
+/**
+ * Seats below one, or a part of a seat, would publish a ride nobody can book; a negative price would pay
+ * the passenger.
+ */
 function checkSeatsAndPrice(seats: number, price: number): void {
-  if (seats < 1) throw new AppError(seatsTooFew);
+  if (!Number.isInteger(seats) || seats < 1) throw new AppError(seatsTooFew);
   if (price < 0) throw new AppError(priceNegative);
 }
 

@@ -50,6 +50,7 @@ export {
 export {
   Booking,
   type BookingFields,
+  bookingTotal,
   MyBooking,
   type MyBookingFields,
   Passenger,

@@ -327,6 +327,11 @@ export class MyBooking {
   }
 }
 
+/** What the booking costs: the whole car for a transfer, else seats × price. */
+export function bookingTotal(booking: MyBooking): number {
+  return booking.ride.isTransfer ? booking.ride.price : booking.booking.seats * booking.ride.price;
+}
+
 export type TripStatusFields = {
   tripState?: string;
   driverArrivedAt?: Date | null;

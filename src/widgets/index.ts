@@ -92,6 +92,7 @@ export {
   lengthLimitFormatter,
   PhoneLengthFormatter,
   type TextCapitalization,
+  upperCaseFormatter,
   ZTextField,
   type ZTextFieldProps,
 } from './text_field';

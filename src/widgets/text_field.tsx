@@ -53,6 +53,9 @@ export const PhoneLengthFormatter: InputFormatter = (_oldValue, newValue) => {
 /** Keeps only the digits of what is typed or pasted. */
 export const digitsOnlyFormatter: InputFormatter = (_oldValue, newValue) => newValue.replace(/\D/g, '');
 
+/** Raises every letter as it is typed (flight numbers). */
+export const upperCaseFormatter: InputFormatter = (_oldValue, newValue) => newValue.toUpperCase();
+
 /** Cuts the text to at most `max` characters (whole characters, so an emoji is never split). */
 export function lengthLimitFormatter(max: number): InputFormatter {
   return (_oldValue, newValue) => {

@@ -11,7 +11,7 @@ import placeIcon from '@material-design-icons/svg/round/place.svg?raw';
 import type { ReactNode } from 'react';
 import { fmtDate, fmtTime, seatsWord } from '../../format';
 import { useTr } from '../../i18n';
-import { type MyBooking, type Ride, rideCarParts } from '../../models';
+import { bookingTotal, type MyBooking, type Ride, rideCarParts } from '../../models';
 import { callPhone, openOnMap } from '../../platform/contact';
 import { homeTabRequestStore, myBookingForRideProvider, useProvider } from '../../providers';
 import { useMounted } from '../../providers/guarded_action';
@@ -39,11 +39,6 @@ const arriveEarlyMs = 10 * 60_000;
 /** The ride's departure minus 10 minutes: when to be at the meeting point. */
 export function arriveBy(ride: Ride): Date {
   return new Date(ride.departureAt.getTime() - arriveEarlyMs);
-}
-
-/** What the booking costs: the whole car for a transfer, else seats × price. */
-export function bookingTotal(booking: MyBooking): number {
-  return booking.ride.isTransfer ? booking.ride.price : booking.booking.seats * booking.ride.price;
 }
 
 /** Leaves the pushed pages for the home shell on the trips tab. */

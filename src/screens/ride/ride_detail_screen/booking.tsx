@@ -13,7 +13,7 @@ import { Analytics } from '../../../platform/analytics';
 import { invalidateAll } from '../../../providers';
 import type { Repo } from '../../../repo';
 import type { AppRouterController } from '../../../router/hooks';
-import { type InputFormatter, OptionSwitch, Stepper1, ZButton, ZTextField } from '../../../widgets';
+import { OptionSwitch, Stepper1, upperCaseFormatter, ZButton, ZTextField } from '../../../widgets';
 import { confirmDialog, showSnack } from '../../../widgets/overlays/dialogs';
 import { type CloseOverlay, showSheet } from '../../../widgets/overlays/overlays';
 import { useBrightness, zs, zv } from '../../../widgets/theme';
@@ -181,8 +181,6 @@ export function showTransferDetailsSheet(ride: Ride): Promise<TransferDetails | 
   });
 }
 
-const upperCase: InputFormatter = (_, next) => next.toUpperCase();
-
 /** The most people the form offers: the car's seats, from 1 to 8. */
 export function maxPeople(ride: Ride): number {
   return clamp(ride.seatsTotal, 1, 8);
@@ -232,7 +230,7 @@ function TransferDetailsForm({ ride, close }: { ride: Ride; close: CloseOverlay<
         hint="например, FZ 1735"
         capitalization="characters"
         autocorrect={false}
-        inputFormatters={[upperCase]}
+        inputFormatters={[upperCaseFormatter]}
         error={flightError ?? undefined}
         onSubmitted={submit}
       />
