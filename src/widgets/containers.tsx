@@ -69,10 +69,11 @@ export function ZCard({
 
 // ---- Captions ----
 
-export function SectionLabel({ text, trailing }: { text: string; trailing?: string }) {
+/** `id` lands on the heading, so a group below can be named by it (`aria-labelledby`). */
+export function SectionLabel({ text, trailing, id }: { text: string; trailing?: string; id?: string }) {
   return (
     <div className={styles.section}>
-      <h2 className={styles.sectionText} style={zs(12, { color: zv.muted, spacing: 0.8 })}>
+      <h2 id={id} className={styles.sectionText} style={zs(12, { color: zv.muted, spacing: 0.8 })}>
         {text.toUpperCase()}
       </h2>
       {trailing !== undefined && <span style={zs(13, { weight: 700, color: zv.muted })}>{trailing}</span>}

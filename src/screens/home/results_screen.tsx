@@ -1,5 +1,7 @@
 // The rides of one route over seven days: a day strip moves the window, the sort row orders the list
 // on the device, and a card opens its ride.
+
+import bellIcon from '@material-design-icons/svg/outlined/notifications_active.svg?raw';
 import calendarIcon from '@material-design-icons/svg/round/calendar_month.svg?raw';
 import searchOffIcon from '@material-design-icons/svg/round/search_off.svg?raw';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -13,6 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { errorText } from '../../errors';
 import { fmtDate, isoDate, today } from '../../format';
 import { tr, useTr } from '../../i18n';
 import type { Ride } from '../../models';
@@ -27,7 +30,9 @@ import {
   useProviderScope,
   useRepo,
 } from '../../providers';
-import { useMounted } from '../../providers/guarded_action';
+import { useSubscribeToRoute } from '../../providers/actions/alerts';
+import { useGuardedAction, useMounted } from '../../providers/guarded_action';
+import { publishPrefillStore, requestStamp } from '../../providers/stores';
 import { usePage, useRouter } from '../../router/hooks';
 import type { ResultsScreenProps } from '../../router/params';
 import {
@@ -42,10 +47,23 @@ import {
   scrollParentOf,
   ZButton,
 } from '../../widgets';
+import { showSnack } from '../../widgets/overlays/dialogs';
 import { pickDay } from '../../widgets/pickers/pickers';
 import { SkeletonList } from '../../widgets/skeleton';
 import { zs, zv } from '../../widgets/theme';
+import { CreateRequestRow, RouteEmptyState } from './empty_actions';
+import { Chip } from './results_chip';
+import { FilterButton, openIntercityFilters } from './results_filters';
 import styles from './results_screen.module.css';
+import { ActiveFiltersRow, BoardControls, openTransferFilters } from './transfer_filters';
+import {
+  anyVehicle,
+  hasActiveFilters,
+  vehicleFiltered as narrowByVehicle,
+  type PlaceChoice,
+  type VehicleChoice,
+  vehicleFilterCount,
+} from './vehicle_filter';
 
 /** The number of days a search covers, from its first day on. */
 const windowDays = 7;
@@ -143,14 +161,17 @@ export function ResultsScreen(props: ResultsScreenProps) {
 
   const [date, setDate] = useState(() => startOfDay(props.date));
   const [filters, setFilters] = useState(SearchFilters.defaults);
-  const [vehicle, setVehicle] = useState(() => ({
+  const [vehicle, setVehicle] = useState<VehicleChoice>(() => ({
     vehicleClass: props.vehicleClass,
     make: props.vehicleMake,
     body: props.bodyType,
     model: 'any',
   }));
   const [place, setPlace] = useState<TransferPlace | undefined>(() => transferPlaceById(props.place));
-  const [boardQuery, setBoardQuery] = useState('');
+  // The board field's text as typed; the filter uses it trimmed.
+  const [boardText, setBoardText] = useState('');
+  const boardQuery = boardText.trim();
+  const subscribe = useSubscribeToRoute();
 
   // Vehicle choices never reach the backend: they are applied to the fetched list on the device.
   const provider: DataProvider<readonly Ride[]> = useMemo(
@@ -170,8 +191,11 @@ export function ResultsScreen(props: ResultsScreenProps) {
   );
   const result = useProvider(provider);
   const fetched = result.isError ? noRides : (result.data ?? noRides);
-  // Narrowed by vehicle, place and board text once those filters exist; until then every ride passes.
-  const vehicleFiltered = fetched;
+  const placeChoice: PlaceChoice = useMemo(() => ({ board, place, boardQuery }), [board, place, boardQuery]);
+  const vehicleFiltered = useMemo(
+    () => narrowByVehicle(fetched, vehicle, placeChoice),
+    [fetched, vehicle, placeChoice],
+  );
   const shown = useMemo(() => filters.apply(vehicleFiltered), [filters, vehicleFiltered]);
 
   // Each settled intercity result is reported once per route and day; a refresh reports nothing.
@@ -221,6 +245,46 @@ export function ResultsScreen(props: ResultsScreenProps) {
     }
   };
 
+  const sheetOpen = useRef(false);
+  const openFilters = async () => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    try {
+      if (transfer) {
+        const next = await openTransferFilters({ vehicle, filters }, fetched, placeChoice);
+        if (next && mounted()) {
+          setVehicle(next.vehicle);
+          setFilters(next.filters);
+        }
+      } else {
+        const next = await openIntercityFilters(filters, fetched);
+        if (next && mounted()) setFilters(next);
+      }
+    } finally {
+      sheetOpen.current = false;
+    }
+  };
+  const resetTransferFilters = () => {
+    setVehicle(anyVehicle);
+    setFilters(SearchFilters.defaults);
+  };
+
+  // The request form loads with the first tap: most searches never open it.
+  const createRequest = useGuardedAction(async ({ mounted: shown }) => {
+    try {
+      const { showCreateRequestSheet } = await import('../requests/request_forms');
+      if (shown()) await showCreateRequestSheet(date, from, to);
+    } catch (e) {
+      if (shown()) showSnack(errorText(e));
+    }
+  });
+  const requestRow = !transfer && !board && from !== '' && to !== '' && fetched.length <= 3;
+
+  const publishMine = () => {
+    publishPrefillStore.setState({ prefill: { date, from, stamp: requestStamp(), to } });
+    void router.go('/');
+  };
+
   // Read through a ref, so covering the page does not hand the memoized list a new handler.
   const page = usePage();
   const isTop = useRef(page.isTop);
@@ -259,6 +323,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
   } else if (shown.length > 0) {
     body = (
       <PullToRefresh onRefresh={refresh}>
+        {requestRow && <CreateRequestRow onTap={() => void createRequest.run()} />}
         <RideList rides={shown} to={to} viaNotes={!transfer && to !== ''} onOpen={openRide} />
       </PullToRefresh>
     );
@@ -277,8 +342,8 @@ export function ResultsScreen(props: ResultsScreenProps) {
             label={t('Показать все объявления')}
             onPressed={() => {
               setPlace(undefined);
-              setBoardQuery('');
-              setVehicle({ vehicleClass: 'any', make: 'any', body: 'any', model: 'any' });
+              setBoardText('');
+              setVehicle(anyVehicle);
             }}
           />
         );
@@ -296,10 +361,27 @@ export function ResultsScreen(props: ResultsScreenProps) {
         button = <ZButton variant="outlined" label={t('Изменить автомобиль')} onPressed={toSearch} />;
       }
     }
+    const texts = emptyTexts(which, transfer, board);
     body = (
       <PullToRefresh onRefresh={refresh}>
         <div className={styles.empty}>
-          <EmptyState icon={searchOffIcon} {...emptyTexts(which, transfer, board)} />
+          {which === 'none' && !transfer ? (
+            <RouteEmptyState
+              {...texts}
+              board={board}
+              from={from}
+              to={to}
+              date={date}
+              serviceType="intercity"
+              subscribing={subscribe.busy}
+              onTomorrow={() => setDate(addDays(today(), 1))}
+              onSubscribe={() => void subscribe.run(from, to)}
+              onPublish={publishMine}
+              onRequest={() => void createRequest.run()}
+            />
+          ) : (
+            <EmptyState icon={searchOffIcon} {...texts} />
+          )}
           {button && <div className={styles.emptyButton}>{button}</div>}
         </div>
       </PullToRefresh>
@@ -324,6 +406,23 @@ export function ResultsScreen(props: ResultsScreenProps) {
             </p>
           </div>
         }
+        actions={[
+          ...(board
+            ? []
+            : [
+                <RoundIconButton
+                  key="alert"
+                  icon={bellIcon}
+                  tooltip={t('Сообщить о новых поездках')}
+                  onTap={subscribe.busy ? undefined : () => void subscribe.run(from, to)}
+                />,
+              ]),
+          <FilterButton
+            key="filters"
+            count={filters.activeCount + vehicleFilterCount(vehicle)}
+            onTap={() => void openFilters()}
+          />,
+        ]}
       >
         <div className={styles.strip}>
           <ul className={styles.days} aria-label={t('Дни поиска')}>
@@ -339,6 +438,15 @@ export function ResultsScreen(props: ResultsScreenProps) {
             onTap={() => void pickCalendarDate()}
           />
         </div>
+        {board && <BoardControls query={boardText} onQuery={setBoardText} place={place} onPlace={setPlace} />}
+        {transfer && hasActiveFilters(vehicle, filters) && (
+          <ActiveFiltersRow
+            vehicle={vehicle}
+            filters={filters}
+            onOpen={() => void openFilters()}
+            onReset={resetTransferFilters}
+          />
+        )}
         {!transfer && (
           <ul className={styles.sorts} aria-label={t('Порядок')}>
             {sorts.map((s) => (
@@ -389,31 +497,6 @@ function emptyTexts(which: EmptyCase, transfer: boolean, board: boolean): { titl
         text: tr('Попробуйте выбрать другой автомобиль или направление.'),
       };
   }
-}
-
-/** A stadium-shaped choice chip; ink when selected. */
-function Chip({
-  label,
-  selected,
-  onTap,
-  compact = false,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  compact?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      className={compact ? `${styles.chip} ${styles.compact}` : styles.chip}
-      style={zs(compact ? 13 : 14)}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
 }
 
 /** Where a ride leaves the searched route: a ride passing the destination on its way further. */

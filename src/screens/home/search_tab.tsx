@@ -1,5 +1,7 @@
 // The search tab: the passenger's starting point. A route and a day, or one of the popular routes,
 // open the ride results or, in parcel mode, the rides that take parcels.
+
+import carIcon from '@material-design-icons/svg/round/directions_car.svg?raw';
 import parcelIcon from '@material-design-icons/svg/round/inventory_2.svg?raw';
 import cityIcon from '@material-design-icons/svg/round/location_city.svg?raw';
 import bellIcon from '@material-design-icons/svg/round/notifications.svg?raw';
@@ -29,6 +31,13 @@ import { showSnack } from '../../widgets/overlays/dialogs';
 import { pickCity, pickDay } from '../../widgets/pickers/pickers';
 import { useBrightness, zFixed, zs, zv } from '../../widgets/theme';
 import styles from './search_tab.module.css';
+import {
+  boardLocation,
+  TransferAddressFields,
+  TransferDirections,
+  TransferExtras,
+  type TransferVehicle,
+} from './transfer_search';
 
 // ---- What the tab holds, and the rules over it ----
 
@@ -140,6 +149,7 @@ export interface SearchTabProps {
 
 const modes: readonly { readonly mode: TravelMode; readonly label: string; readonly icon: string }[] = [
   { mode: 'intercity', label: 'Межгород', icon: routeIcon },
+  { mode: 'transfer', label: 'Трансфер', icon: carIcon },
   { mode: 'parcel', label: 'Посылка', icon: parcelIcon },
 ];
 
@@ -188,6 +198,15 @@ export function SearchTab({ unreadCount }: SearchTabProps) {
   });
 
   const { mode } = state;
+  const transfer = mode === 'transfer';
+  const vehicle: TransferVehicle = state;
+  const setVehicle = (v: TransferVehicle) =>
+    setState((s) => ({
+      ...s,
+      vehicleClass: v.vehicleClass,
+      vehicleMake: v.vehicleMake,
+      bodyType: v.bodyType,
+    }));
   return (
     <main className={styles.tab}>
       <div className={styles.glow}>
@@ -231,27 +250,44 @@ export function SearchTab({ unreadCount }: SearchTabProps) {
         ))}
       </div>
 
+      {transfer && (
+        <TransferDirections
+          onPick={(fromAddress, toAddress) => setState((s) => ({ ...s, fromAddress, toAddress }))}
+        />
+      )}
+
       <ZCard radius={34} padding={14}>
         <div className={styles.form}>
-          <div className={styles.pair}>
-            <CityField
-              label={t('Откуда')}
-              value={state.from}
-              onChanged={(from) => setState((s) => ({ ...s, from }))}
-              pick={pickCity}
-              large
-              filled
+          {transfer ? (
+            <TransferAddressFields
+              fromAddress={state.fromAddress}
+              toAddress={state.toAddress}
+              onFrom={(fromAddress) => setState((s) => ({ ...s, fromAddress }))}
+              onTo={(toAddress) => setState((s) => ({ ...s, toAddress }))}
+              vehicle={vehicle}
+              onVehicle={setVehicle}
             />
-            <CityField
-              label={t('Куда')}
-              value={state.to}
-              onChanged={(to) => setState((s) => ({ ...s, to }))}
-              pick={pickCity}
-              large
-              filled
-            />
-            <SwapButton dark={dark} onTap={() => setState(swapCities)} />
-          </div>
+          ) : (
+            <div className={styles.pair}>
+              <CityField
+                label={t('Откуда')}
+                value={state.from}
+                onChanged={(from) => setState((s) => ({ ...s, from }))}
+                pick={pickCity}
+                large
+                filled
+              />
+              <CityField
+                label={t('Куда')}
+                value={state.to}
+                onChanged={(to) => setState((s) => ({ ...s, to }))}
+                pick={pickCity}
+                large
+                filled
+              />
+              <SwapButton dark={dark} onTap={() => setState(swapCities)} />
+            </div>
+          )}
           <PickerField
             label={t('Когда')}
             value={searchDateText(state.date)}
@@ -266,16 +302,23 @@ export function SearchTab({ unreadCount }: SearchTabProps) {
         </div>
       </ZCard>
 
-      <section className={styles.popular}>
-        <SectionLabel text={t('Популярное')} trailing={t('Наличными водителю')} />
-        <ul className={styles.routes}>
-          {popular.map((r) => (
-            <li key={`route-${r.to}`} className={styles.routeItem}>
-              <RouteCard route={r} dark={dark} onTap={search} />
-            </li>
-          ))}
-        </ul>
-      </section>
+      {transfer ? (
+        <TransferExtras
+          onBoard={() => open(boardLocation(state.date, vehicle))}
+          onPlace={(place) => open(boardLocation(state.date, vehicle, place))}
+        />
+      ) : (
+        <section className={styles.popular}>
+          <SectionLabel text={t('Популярное')} trailing={t('Наличными водителю')} />
+          <ul className={styles.routes}>
+            {popular.map((r) => (
+              <li key={`route-${r.to}`} className={styles.routeItem}>
+                <RouteCard route={r} dark={dark} onTap={search} />
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
     </main>
   );
 }
