@@ -79,9 +79,18 @@ export function useVerifyPhoneCode() {
   return useWrite(({ repo }, number: string, digits: string) => repo.verifyPhoneCode(number, digits));
 }
 
-/** Ends the session; the router's redirect then shows the sign-in page, so nothing is refetched. */
+/**
+ * Ends the session once `ask` (if given) agrees; the router's redirect then shows the sign-in page, so
+ * nothing is refetched. A failure is told: the backend gives up after its own second try.
+ */
 export function useSignOut() {
-  return useWrite(({ repo }) => repo.signOut(), { invalidate: nothing });
+  return useWrite(
+    async ({ repo }, ask?: () => Promise<boolean>) => {
+      if (ask && !(await ask())) return;
+      await repo.signOut();
+    },
+    { invalidate: nothing },
+  );
 }
 
 /** Confirms a Telegram sign-in with the bot's code; the caller shows the failure beside the field. */

@@ -15,12 +15,13 @@ import phoneIcon from '@material-design-icons/svg/round/phone_iphone.svg?raw';
 import photosIcon from '@material-design-icons/svg/round/photo_library.svg?raw';
 import shieldIcon from '@material-design-icons/svg/round/privacy_tip.svg?raw';
 import { type ReactNode, useState } from 'react';
-import { errorText } from '../../errors';
 import { type LangCode, useTr } from '../../i18n';
-import { Profile, type RideAlert } from '../../models';
+import type { Profile, RideAlert } from '../../models';
 import { mailSupport } from '../../platform/contact';
-import { myAlertsProvider, myProfileProvider, useProvider, useProviderScope } from '../../providers';
-import { useGuardedAction, useMounted } from '../../providers/guarded_action';
+import { myAlertsProvider, myProfileProvider, useProvider } from '../../providers';
+import { useDeleteAlert } from '../../providers/actions/alerts';
+import { type PushChange, usePushPrefs } from '../../providers/actions/profile';
+import { useMounted } from '../../providers/guarded_action';
 import { useRouter } from '../../router/hooks';
 import { localeProvider, ThemeMode, themeModeProvider } from '../../settings';
 import {
@@ -34,7 +35,6 @@ import {
   ZCard,
 } from '../../widgets';
 import { Icon } from '../../widgets/icon';
-import { showSnack } from '../../widgets/overlays/dialogs';
 import { zs, zv } from '../../widgets/theme';
 import { deleteAccountFlow, useFlowOptions } from '../safety/safety';
 import styles from './settings_screens.module.css';
@@ -77,41 +77,24 @@ interface PushOverrides {
   readonly messages: boolean | null;
 }
 
-interface PushChange {
-  readonly all?: boolean;
-  readonly messages?: boolean;
-}
-
 function PushSection({ profile }: { readonly profile: Profile }) {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
+  const mounted = useMounted();
   const [shown, setShown] = useState<PushOverrides>({ all: null, messages: null });
   const phoneOn = shown.all ?? profile.pushEnabled;
   const messagesOn = shown.messages ?? profile.pushMessages;
 
-  const save = useGuardedAction(async ({ mounted }, change: PushChange) => {
-    const before = shown;
-    // Shown at once; the answer only matters when it is a failure.
-    setShown({ all: change.all ?? before.all, messages: change.messages ?? before.messages });
-    try {
-      await repo.setPushPrefs(change.all ?? null, change.messages ?? null);
-    } catch (e) {
-      if (!mounted()) return;
-      setShown(before);
-      showSnack(errorText(e));
-      return;
-    }
-    // Answers never age in the cache, so the page opened again reads the saved values from here.
-    client.setQueryData<Profile>(myProfileProvider.queryKey, (old) =>
-      old
-        ? new Profile({
-            ...old,
-            pushEnabled: change.all ?? old.pushEnabled,
-            pushMessages: change.messages ?? old.pushMessages,
-          })
-        : old,
-    );
-  });
+  const push = usePushPrefs();
+  const save = {
+    run: async (change: PushChange) => {
+      if (push.busy) return;
+      const before = shown;
+      // Shown at once; the answer only matters when it is a failure.
+      setShown({ all: change.all ?? before.all, messages: change.messages ?? before.messages });
+      const done = await push.run(change);
+      if ('error' in done && mounted()) setShown(before);
+    },
+  };
 
   return (
     <section className={styles.section} aria-label={t('Уведомления')}>
@@ -163,16 +146,7 @@ function AlertsSection() {
 
 function AlertRow({ alert }: { readonly alert: RideAlert }) {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
-  const remove = useGuardedAction(async ({ mounted }) => {
-    try {
-      await repo.deleteAlert(alert.id);
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-      return;
-    }
-    await client.invalidateQueries({ queryKey: myAlertsProvider.queryKey });
-  });
+  const remove = useDeleteAlert();
   return (
     <li className={styles.row} aria-busy={remove.busy}>
       <Icon svg={bellIcon} size={22} tone="muted" />
@@ -187,7 +161,7 @@ function AlertRow({ alert }: { readonly alert: RideAlert }) {
       <RoundIconButton
         icon={closeIcon}
         tooltip={t('Не следить')}
-        onTap={remove.busy ? undefined : () => void remove.run()}
+        onTap={remove.busy ? undefined : () => void remove.run(alert.id)}
       />
     </li>
   );
