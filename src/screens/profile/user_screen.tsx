@@ -88,9 +88,7 @@ export function UserScreen({ id }: { readonly id: string }) {
   const bar = own ? (
     <PageBar title={t('Мой профиль')} />
   ) : (
-    <PageBar
-      actions={[<SafetyMenu key="safety" userId={id} userName={name !== '' ? name : t('пользователя')} />]}
-    />
+    <PageBar actions={[<SafetyMenu key="safety" userId={id} userName={name} />]} />
   );
   let body: ReactNode;
   if (profile.data) {

@@ -227,7 +227,7 @@ describe('the ride page by what the ride and the booking are', () => {
     try {
       const fake = repoFor({ ride: rideAt(24, { acceptsParcels: true, parcelPrice: 50 }) });
       mountAt(fake.repo, '/ride/ride-1', 'en');
-      expect(await screen.findByText('The driver takes it for 50 TJS · to Khujand')).toBeTruthy();
+      expect(await screen.findByText('The driver will take it for 50 TJS · to Khujand')).toBeTruthy();
     } finally {
       setCurrentLang('ru');
     }

@@ -84,9 +84,10 @@ export async function toggleBlock(
   userName: string,
 ): Promise<void> {
   const { repo, client, mounted } = options;
+  const named = userName.trim() !== '';
   if (block) {
     const sure = await confirmDialog(
-      tr('Заблокировать {userName}?', { userName }),
+      named ? tr('Заблокировать {userName}?', { userName }) : tr('Заблокировать пользователя?'),
       tr(
         'Вы больше не увидите поездки этого человека, он не сможет забронировать ваши поездки и писать вам. Разблокировать можно в его профиле.',
       ),
@@ -98,11 +99,13 @@ export async function toggleBlock(
     await repo.setBlocked(userId, block);
     invalidateAll(client);
     if (!mounted()) return;
-    showSnack(
-      block
-        ? tr('{userName} заблокирован(а)', { userName })
-        : tr('{userName} разблокирован(а)', { userName }),
-    );
+    if (named)
+      showSnack(
+        block
+          ? tr('{userName} заблокирован(а)', { userName })
+          : tr('{userName} разблокирован(а)', { userName }),
+      );
+    else showSnack(block ? tr('Пользователь заблокирован') : tr('Пользователь разблокирован'));
   } catch (e) {
     if (mounted()) showSnack(errorText(e));
   }
@@ -112,7 +115,7 @@ export async function toggleBlock(
 
 export interface SafetyMenuProps {
   readonly userId: string;
-  /** The name the texts use ("Жалоба на {userName}"). */
+  /** The name the texts use ("Жалоба на {userName}"); empty for a user without one. */
   readonly userName: string;
   /** The booking a complaint is about; none on the public profile. */
   readonly bookingId?: string | null;
@@ -185,7 +188,10 @@ export interface ReportTarget {
  * the sheet has closed (a swiped-away sheet says nothing).
  */
 export async function showReportSheet(options: FlowOptions, target: ReportTarget): Promise<void> {
-  const title = tr('Жалоба на {userName}', { userName: target.userName });
+  const title =
+    target.userName.trim() !== ''
+      ? tr('Жалоба на {userName}', { userName: target.userName })
+      : tr('Жалоба на пользователя');
   const sent = await showSheet<boolean>(
     (close) => <ReportSheet options={options} target={target} title={title} close={close} />,
     { scrollControlled: true, liftByKeyboard: true, label: title },
