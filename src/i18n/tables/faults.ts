@@ -18,4 +18,5 @@ export default {
     'Кӯшишҳо аз ҳад зиёданд — баъд аз {n} сония такрор кунед',
     'Too many attempts — try again in {n} seconds',
   ],
+  '{n} из {max}': ['{n} аз {max}', '{n} of {max}'],
 } satisfies TextRows;

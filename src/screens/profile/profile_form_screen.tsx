@@ -11,6 +11,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { isValidPhone, maxBirthYear, normalizePhone } from '../../checks';
 import { tr, useTr } from '../../i18n';
 import type { Profile } from '../../models';
+import { textLimits } from '../../models';
 import { myProfileProvider, useProvider } from '../../providers';
 import { useAddCarPhotos, useRemoveCarPhoto, useSaveProfile } from '../../providers/actions/profile';
 import { useMounted } from '../../providers/guarded_action';
@@ -327,6 +328,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
             inputRef={nameInput}
             value={draft.name}
             onChanged={(v) => set('name', v)}
+            maxLength={textLimits.name}
             capitalization="words"
             autoComplete="name"
           />
@@ -347,6 +349,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
             capitalization="sentences"
             value={draft.bio}
             onChanged={(v) => set('bio', v)}
+            maxLength={textLimits.about}
           />
           <ZTextField
             label="Город"

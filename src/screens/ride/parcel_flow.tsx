@@ -9,6 +9,7 @@ import { errorText } from '../../errors';
 import { fmtDateTime } from '../../format';
 import { tr, useTr } from '../../i18n';
 import type { Ride } from '../../models';
+import { textLimits } from '../../models';
 import { pickImages } from '../../platform/image_picker';
 import { useRequestParcel } from '../../providers/actions/parcels';
 import { useMounted } from '../../providers/guarded_action';
@@ -206,6 +207,7 @@ export function ParcelSheet({ ride, size, close }: ParcelSheetProps) {
       <ZTextField
         value={comment}
         onChanged={setComment}
+        maxLength={textLimits.parcelComment}
         label="Комментарий"
         hint="Необязательно: хрупкое, как найти получателя"
         maxLines={2}

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { isValidPhone, normalizePhone } from '../../checks';
 import { type LangCode, useTr } from '../../i18n';
 import type { Profile } from '../../models';
+import { textLimits } from '../../models';
 import { useSaveProfile } from '../../providers/actions/profile';
 import { useMounted } from '../../providers/guarded_action';
 import type { ProfileChanges } from '../../repo';
@@ -111,6 +112,7 @@ export function OnboardingScreen({ profile, onSkip }: OnboardingScreenProps) {
           inputRef={nameInput}
           value={name}
           onChanged={setName}
+          maxLength={textLimits.name}
         />
         <ZTextField
           label="Телефон"
