@@ -33,8 +33,8 @@ export interface PageBarProps {
   readonly back?: boolean;
   /** Replaces the centred title, e.g. with two lines. */
   readonly middle?: ReactNode;
-  /** 'start' puts the title (or `middle`) right after the back button, with the whole width it leaves. */
-  readonly align?: 'centre' | 'start';
+  /** `start`: the title (or `middle`) takes all the room between back and the actions, from its start. */
+  readonly align?: 'center' | 'start';
   /** Rows under the bar that stay on top with it, such as a page's day chips. */
   readonly children?: ReactNode;
 }
@@ -49,7 +49,7 @@ export function PageBar({
   actions = [],
   back = true,
   middle,
-  align = 'centre',
+  align = 'center',
   children,
 }: PageBarProps) {
   return (

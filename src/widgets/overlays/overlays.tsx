@@ -549,6 +549,26 @@ export function keyboardInset(): number {
   if (!vv) return 0;
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
+
+function subscribeViewport(onChange: () => void): () => void {
+  const vv = window.visualViewport;
+  if (!vv) return () => {};
+  vv.addEventListener('resize', onChange);
+  vv.addEventListener('scroll', onChange);
+  return () => {
+    vv.removeEventListener('resize', onChange);
+    vv.removeEventListener('scroll', onChange);
+  };
+}
+
+function subscribeNothing(): () => void {
+  return () => {};
+}
+
+/** `keyboardInset()`, followed live while `on`; 0 when off. */
+export function useKeyboardInset(on = true): number {
+  return useSyncExternalStore(on ? subscribeViewport : subscribeNothing, () => (on ? keyboardInset() : 0));
+}
 // ---- Snack bar ----
 
 export type SnackClosedReason = 'action' | 'timeout' | 'dismissed' | 'hidden';
