@@ -229,7 +229,7 @@ describe('HomeScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
     repo.deliver([note('b'), note('a')]);
     await waitFor(() => expect(screen.getAllByTestId('notification')).toHaveLength(2));
-    expect(refreshes(invalidate)).toBe(0);
+    expect(fullRefreshes(invalidate)).toBe(0);
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
   });
 
