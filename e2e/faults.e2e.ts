@@ -69,6 +69,11 @@ function expiredSession(): Record<string, string> {
 const refresh = (url: URL) =>
   url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'refresh_token';
 
+/** Waits for the text where it shows: the tabs that are not shown keep their pages too. */
+async function shown(page: Page, text: string): Promise<void> {
+  await page.locator(`text="${text}" >> visible=true`).first().waitFor();
+}
+
 async function profileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Профиль' }).click();
 }
@@ -84,7 +89,7 @@ describe('a stored session whose token ran out, opened with the network down', (
       fresh((_r, url) => (refresh(url) && down ? failure : undefined));
       const page = await open('/', { storage: expiredSession() });
       await profileTab(page);
-      await page.getByText('Нет связи').first().waitFor();
+      await shown(page, 'Нет связи');
       // Counted from the start of the page's load, the splash included.
       expect(await page.evaluate(() => performance.now())).toBeLessThan(3000);
       expect(new URL(page.url()).pathname).toBe('/');
@@ -105,7 +110,7 @@ describe('a stored session whose token ran out, opened with the network down', (
 
       down = false;
       await page.evaluate(() => window.dispatchEvent(new Event('online')));
-      await page.getByText('Фаррух Каримов').first().waitFor();
+      await shown(page, 'Фаррух Каримов');
       expect(new URL(page.url()).pathname).toBe('/');
       const reads = arrived.filter((r) => r.path.startsWith('/rest/v1/profiles'));
       expect(reads.length).toBeGreaterThan(0);
@@ -302,7 +307,7 @@ describe('answers that are not messages for people', () => {
     await signInByEmail(page, email, 'secret1');
     await page.waitForURL(/\/$/);
     await profileTab(page);
-    await page.getByText('Сбой на сервере — попробуйте ещё раз').first().waitFor();
+    await shown(page, 'Сбой на сервере — попробуйте ещё раз');
   });
 
   it('shows not found for a ride address that holds no id, asking nothing', async () => {
@@ -312,7 +317,7 @@ describe('answers that are not messages for people', () => {
     await page.waitForURL(/\/$/);
     arrived.length = 0;
     await page.goto(new URL('/ride/not-a-uuid', page.url()).toString());
-    await page.getByText('Не найдено — возможно, запись удалена').first().waitFor();
+    await shown(page, 'Не найдено — возможно, запись удалена');
     await screenshot(page, 'faults', 'ride-not-found');
     expect(arrived.filter((r) => r.path.includes('ride'))).toEqual([]);
   });
