@@ -36,9 +36,11 @@ import { publishPrefillStore, requestStamp } from '../../providers/stores';
 import { usePage, useRouter } from '../../router/hooks';
 import type { ResultsScreenProps } from '../../router/params';
 import {
-  BackCircle,
   EmptyState,
-  ErrorView,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   PullToRefresh,
   RideCard,
   RoundIconButton,
@@ -243,25 +245,18 @@ export function ResultsScreen(props: ResultsScreenProps) {
     }
   };
 
-  const sheetOpen = useRef(false);
-  const openFilters = async () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
-      if (transfer) {
-        const next = await openTransferFilters({ vehicle, filters }, fetched, placeChoice);
-        if (next && mounted()) {
-          setVehicle(next.vehicle);
-          setFilters(next.filters);
-        }
-      } else {
-        const next = await openIntercityFilters(filters, fetched);
-        if (next && mounted()) setFilters(next);
+  const openFilters = useGuardedAction(async ({ mounted: shown }) => {
+    if (transfer) {
+      const next = await openTransferFilters({ vehicle, filters }, fetched, placeChoice);
+      if (next && shown()) {
+        setVehicle(next.vehicle);
+        setFilters(next.filters);
       }
-    } finally {
-      sheetOpen.current = false;
+    } else {
+      const next = await openIntercityFilters(filters, fetched);
+      if (next && shown()) setFilters(next);
     }
-  };
+  });
   const resetTransferFilters = () => {
     setVehicle(anyVehicle);
     setFilters(SearchFilters.defaults);
@@ -315,11 +310,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
 
   let body: ReactNode;
   if (result.isError && !result.isFetching) {
-    body = (
-      <div className={styles.state}>
-        <ErrorView error={result.error} onRetry={retry} />
-      </div>
-    );
+    body = <PageState error={result.error} onRetry={retry} />;
   } else if (result.data === undefined || (result.isError && result.isFetching)) {
     body = <SkeletonList />;
   } else if (shown.length > 0) {
@@ -391,10 +382,10 @@ export function ResultsScreen(props: ResultsScreenProps) {
   }
 
   return (
-    <div className={styles.screen} ref={top}>
-      <div className={styles.head}>
-        <header className={styles.bar}>
-          <BackCircle />
+    <Page>
+      <PageBar
+        align="start"
+        middle={
           <div className={styles.titles}>
             <h1 className={styles.title} style={zs(17, { color: zv.text, height: 1.2 })}>
               {title}
@@ -407,18 +398,25 @@ export function ResultsScreen(props: ResultsScreenProps) {
               {subtitle}
             </p>
           </div>
-          {!board && (
-            <RoundIconButton
-              icon={bellIcon}
-              tooltip={t('Сообщить о новых поездках')}
-              onTap={subscribe.busy ? undefined : () => void subscribe.run(from, to)}
-            />
-          )}
+        }
+        actions={[
+          ...(board
+            ? []
+            : [
+                <RoundIconButton
+                  key="alert"
+                  icon={bellIcon}
+                  tooltip={t('Сообщить о новых поездках')}
+                  onTap={subscribe.busy ? undefined : () => void subscribe.run(from, to)}
+                />,
+              ]),
           <FilterButton
+            key="filters"
             count={filters.activeCount + vehicleFilterCount(vehicle)}
-            onTap={() => void openFilters()}
-          />
-        </header>
+            onTap={() => void openFilters.run()}
+          />,
+        ]}
+      >
         <div className={styles.strip}>
           <ul className={styles.days} aria-label={t('Дни поиска')}>
             {dayChips(date).map((c) => (
@@ -438,7 +436,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
           <ActiveFiltersRow
             vehicle={vehicle}
             filters={filters}
-            onOpen={() => void openFilters()}
+            onOpen={() => void openFilters.run()}
             onReset={resetTransferFilters}
           />
         )}
@@ -456,9 +454,13 @@ export function ResultsScreen(props: ResultsScreenProps) {
             ))}
           </ul>
         )}
-      </div>
-      <div className={styles.body}>{body}</div>
-    </div>
+      </PageBar>
+      <PageBody>
+        <div className={styles.body} ref={top}>
+          {body}
+        </div>
+      </PageBody>
+    </Page>
   );
 }
 
