@@ -36,6 +36,8 @@ export function PlaceholderPage({
         minHeight: '100%',
         boxSizing: 'border-box',
         padding: 24,
+        // As a home tab it ends clear of the floating navigation bar.
+        paddingBottom: 'calc(24px + var(--z-nav-room, 0px))',
         fontFamily: zFontFamily,
         background: zv.bg,
         color: zv.text,
