@@ -30,15 +30,17 @@ export interface PageBarProps {
   readonly back?: boolean;
   /** Replaces the centred title, e.g. with two lines. */
   readonly middle?: ReactNode;
+  /** `start`: the middle takes all the room between back and the actions, from its start (a chat's person). */
+  readonly align?: 'center' | 'start';
 }
 
 /**
  * The bar at the top: back, a centred title, trailing actions. It stays on top while the page scrolls,
  * on the page's own background and below the top safe area.
  */
-export function PageBar({ title, actions = [], back = true, middle }: PageBarProps) {
+export function PageBar({ title, actions = [], back = true, middle, align = 'center' }: PageBarProps) {
   return (
-    <header className={styles.bar}>
+    <header className={align === 'start' ? `${styles.bar} ${styles.start}` : styles.bar}>
       <div className={styles.leading}>{back && <BackCircle />}</div>
       <div className={styles.middle}>
         {middle ??

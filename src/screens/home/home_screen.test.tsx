@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -98,16 +98,29 @@ class StubRepo {
   profile: () => Promise<Profile> = async () =>
     Profile.fromMap({ id: 'u1', full_name: 'Али', phone: '+992901234567' });
   readonly listeners = new Set<Listener>();
+  readonly failures = new Set<(e: unknown) => void>();
   myProfile = () => this.profile();
+  markNotificationsRead = async () => {};
   homeBanner = async () => null;
   myChats = async () => [];
   signOut = vi.fn(async () => {});
   notificationsStream = () => ({
-    subscribe: (onData: Listener) => {
+    subscribe: (onData: Listener, onError?: (e: unknown) => void) => {
       this.listeners.add(onData);
-      return () => this.listeners.delete(onData);
+      const fail = (e: unknown) => onError?.(e);
+      this.failures.add(fail);
+      return () => {
+        this.listeners.delete(onData);
+        this.failures.delete(fail);
+      };
     },
   });
+
+  fail(e: unknown): void {
+    act(() => {
+      for (const f of [...this.failures]) f(e);
+    });
+  }
 
   deliver(list: readonly AppNotification[]): void {
     act(() => {
@@ -209,6 +222,23 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
   });
 
+  it('announces nothing of the list a restarted stream opens with', async () => {
+    // The notifications list draws the rows in view: give the document a phone's height.
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
+    const repo = new StubRepo();
+    const { invalidate } = mount(repo);
+    await screen.findByRole('heading', { name: searchHeading });
+    repo.deliver([note('a')]);
+    void router?.push('/notifications');
+    await screen.findByRole('heading', { name: 'Уведомления' });
+    repo.fail(new AppError('Поток прервался'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
+    repo.deliver([note('b'), note('a')]);
+    await waitFor(() => expect(screen.getAllByTestId('notification')).toHaveLength(2));
+    expect(refreshes(invalidate)).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
+  });
+
   it('signs out from the profile tab once however often it is pressed, and tells of a failure', async () => {
     const repo = new StubRepo();
     let fail: (e: Error) => void = () => {};
@@ -300,7 +330,7 @@ describe('HomeScreen', () => {
       selectTab('Создать');
       expect(await shownTab()).toBe('Создать');
       await user.click(screen.getByRole('button', { name: 'published' }));
-      expect(await shownTab()).toBe('Поездки');
+      expect(await shownTab()).toBe('Мои поездки');
       expect(homeTabRequestStore.getState().request).toMatchObject({ tab: 2, sub: 1 });
     }
     selectTab('Создать');

@@ -11,7 +11,7 @@ import personRound from '@material-design-icons/svg/round/person.svg?raw';
 import searchRound from '@material-design-icons/svg/round/search.svg?raw';
 import { memo, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { tr, useTr } from '../../i18n';
-import type { AppNotification } from '../../models';
+import { type AppNotification, notificationTitle } from '../../models/messages';
 import {
   homeTabRequestStore,
   invalidateAll,
@@ -98,7 +98,7 @@ function useNotificationSnacks(): void {
     if (n == null) return;
     const target = notificationTarget(n);
     // The body is the sender's own text and stays as written.
-    showSnack(`${tr(n.title)}\n${n.body}`, {
+    showSnack(`${notificationTitle(n.title)}\n${n.body}`, {
       actionLabel: tr('Открыть'),
       onAction: () => void router.push(target),
     });

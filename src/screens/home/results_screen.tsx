@@ -243,25 +243,18 @@ export function ResultsScreen(props: ResultsScreenProps) {
     }
   };
 
-  const sheetOpen = useRef(false);
-  const openFilters = async () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
-      if (transfer) {
-        const next = await openTransferFilters({ vehicle, filters }, fetched, placeChoice);
-        if (next && mounted()) {
-          setVehicle(next.vehicle);
-          setFilters(next.filters);
-        }
-      } else {
-        const next = await openIntercityFilters(filters, fetched);
-        if (next && mounted()) setFilters(next);
+  const openFilters = useGuardedAction(async ({ mounted: shown }) => {
+    if (transfer) {
+      const next = await openTransferFilters({ vehicle, filters }, fetched, placeChoice);
+      if (next && shown()) {
+        setVehicle(next.vehicle);
+        setFilters(next.filters);
       }
-    } finally {
-      sheetOpen.current = false;
+    } else {
+      const next = await openIntercityFilters(filters, fetched);
+      if (next && shown()) setFilters(next);
     }
-  };
+  });
   const resetTransferFilters = () => {
     setVehicle(anyVehicle);
     setFilters(SearchFilters.defaults);
@@ -416,7 +409,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
           )}
           <FilterButton
             count={filters.activeCount + vehicleFilterCount(vehicle)}
-            onTap={() => void openFilters()}
+            onTap={() => void openFilters.run()}
           />
         </header>
         <div className={styles.strip}>
@@ -438,7 +431,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
           <ActiveFiltersRow
             vehicle={vehicle}
             filters={filters}
-            onOpen={() => void openFilters()}
+            onOpen={() => void openFilters.run()}
             onReset={resetTransferFilters}
           />
         )}

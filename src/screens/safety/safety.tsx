@@ -8,6 +8,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../errors';
 import { type TrX, tr, useTr } from '../../i18n';
+import { textLimits } from '../../models';
 import { blockedIdsProvider, invalidateAll, useProvider, useProviderScope } from '../../providers';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import type { Repo } from '../../repo';
@@ -273,6 +274,7 @@ function ReportSheet({
         <ZTextField
           value={details}
           onChanged={setDetails}
+          maxLength={textLimits.reportDetails}
           label="Что случилось"
           hint="Необязательно, но поможет разобраться"
           maxLines={3}

@@ -23,21 +23,21 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { useTr } from '../../i18n';
 import { BackActionContext } from '../buttons';
 import { zs, zv } from '../theme';
 import {
+  barrierTakes,
   CloseContext,
   dismissibleNow,
   type OverlayEntry as Entry,
   EntryContext,
   InScope,
-  keyboardInset,
   type SnackEntry as Snack,
   TitleIdContext,
   useHeld,
+  useKeyboardInset,
 } from './overlays';
 import styles from './overlays.module.css';
 
@@ -93,6 +93,15 @@ function Layer({ entry }: { entry: Entry }) {
     </EntryContext.Provider>
   );
   const dismiss = entry.dismissible && !held ? () => close(undefined) : undefined;
+  // When the press that ends in a click on the barrier began; a click with no press is judged as it comes.
+  const pressedAt = useRef<number | null>(null);
+  const tapBarrier = dismiss
+    ? () => {
+        const at = pressedAt.current ?? performance.now();
+        pressedAt.current = null;
+        if (barrierTakes(entry, at)) dismiss();
+      }
+    : undefined;
   const barrierColor =
     entry.kind === 'sheet' ? zv.sheetBarrier : entry.kind === 'menu' ? 'transparent' : zv.dialogBarrier;
   return (
@@ -106,7 +115,10 @@ function Layer({ entry }: { entry: Entry }) {
             animate={{ opacity: 1 }}
             exit={{ opacity: 0 }}
             transition={{ duration: 0.2 }}
-            onClick={dismiss}
+            onPointerDown={() => {
+              pressedAt.current = performance.now();
+            }}
+            onClick={tapBarrier}
             aria-hidden="true"
             data-testid="overlay-barrier"
           />
@@ -335,25 +347,12 @@ function moveInMenu(event: ReactKeyboardEvent<HTMLElement>): void {
 
 // ---- The on-screen keyboard ----
 
-function subscribeViewport(onChange: () => void): () => void {
-  const vv = window.visualViewport;
-  if (!vv) return () => {};
-  vv.addEventListener('resize', onChange);
-  vv.addEventListener('scroll', onChange);
-  return () => {
-    vv.removeEventListener('resize', onChange);
-    vv.removeEventListener('scroll', onChange);
-  };
-}
-
 /**
  * Lifts a sheet above the on-screen keyboard: the padding it needs at its bottom, and the focused field
  * inside `panel` scrolled back into view whenever the keyboard's height changes.
  */
 function useKeyboardLift(panel: RefObject<HTMLElement | null>, on: boolean): number {
-  const inset = useSyncExternalStore(on ? subscribeViewport : subscribeNothing, () =>
-    on ? keyboardInset() : 0,
-  );
+  const inset = useKeyboardInset(on);
   useEffect(() => {
     const el = panel.current;
     const focused = document.activeElement;
@@ -363,9 +362,6 @@ function useKeyboardLift(panel: RefObject<HTMLElement | null>, on: boolean): num
   return inset;
 }
 
-function subscribeNothing(): () => void {
-  return () => {};
-}
 // ---- The layers ----
 
 function Animated({ children }: { children: ReactNode }) {
