@@ -103,6 +103,8 @@ export function ProgressRing({ size = 36, stroke = 4, tone = 'theme', label }: P
 export interface BackAction {
   /** Leaves the current page when it may; on the first page, or when the page refuses, nothing happens. */
   maybePop(): void;
+  /** Leaves the current page; the first page of the stack (opened from a link) gives way to "/". */
+  leave(): void;
 }
 
 /**
@@ -146,7 +148,7 @@ export function RoundIconButton({ icon, onTap, tooltip, badge = 0 }: RoundIconBu
 export function BackCircle() {
   const { t } = useTr();
   const back = useContext(BackActionContext);
-  return <RoundIconButton icon={backIcon} tooltip={t('Назад')} onTap={() => back?.maybePop()} />;
+  return <RoundIconButton icon={backIcon} tooltip={t('Назад')} onTap={() => back?.leave()} />;
 }
 
 // ---- Primary button ----

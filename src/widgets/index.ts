@@ -1,5 +1,4 @@
 // The shared screen components, one file per family.
-export { type ZAppBarOptions, zAppBar } from './app_bar';
 export {
   type BackAction,
   BackActionContext,
@@ -46,6 +45,8 @@ export {
   type PageBarProps,
   PageBody,
   type PageBodyProps,
+  PageFooter,
+  type PageFooterProps,
   type PageProps,
   PageState,
   type PageStateProps,

@@ -121,10 +121,10 @@ function ChatTitle({ info }: { info: ChatInfo }) {
       >
         <Avatar name={name} size={40} photo={info.otherAvatar} />
         <span className={styles.whoText}>
-          <span className={styles.clip} style={zs(16, { color: zv.text })}>
+          <span className={styles.clip} style={zs(16, { color: zv.text, height: 1.2 })}>
             {name}
           </span>
-          <span className={styles.clip} style={zs(12, { weight: 600, color: zv.muted })}>
+          <span className={styles.subline} style={zs(12, { weight: 600, color: zv.muted, height: 1.2 })}>
             {line}
           </span>
         </span>

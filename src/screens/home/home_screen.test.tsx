@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotification, Profile } from '../../models';
-import { createQueryClient, homeTabRequestStore, invalidatedByAll, ProviderScope } from '../../providers';
+import { createQueryClient, homeTabRequestStore, ProviderScope } from '../../providers';
 import { AppError, type Repo } from '../../repo';
 import { AppRouter, type AppRouterController, createAppRouter } from '../../router';
+import { fullRefreshes, spyOnRefreshes } from '../../testing/queries';
 import {
   closeAllOverlays,
   hideSnackBar,
@@ -134,7 +135,7 @@ let router: AppRouterController | null = null;
 function mount(repo: StubRepo) {
   window.history.replaceState(null, '', '/');
   const client = createQueryClient();
-  const invalidate = vi.spyOn(client, 'invalidateQueries');
+  const invalidate = spyOnRefreshes(client);
   const r = createAppRouter(repo as unknown as Repo);
   router = r;
   render(
@@ -153,13 +154,6 @@ function mount(repo: StubRepo) {
 /** A tab chosen as a keyboard or screen reader chooses it (the bar's pointer taps need a real layout). */
 function selectTab(name: string): void {
   fireEvent.click(screen.getByRole('tab', { name }));
-}
-
-/** How often `invalidateAll` ran: it drops the search results first, and nothing else does. */
-function refreshes(invalidate: { mock: { calls: unknown[][] } }): number {
-  return invalidate.mock.calls.filter(
-    ([f]) => (f as { queryKey?: unknown[] })?.queryKey?.[0] === invalidatedByAll[0],
-  ).length;
 }
 
 /** The heading of the tab on show. */
@@ -199,11 +193,11 @@ describe('HomeScreen', () => {
     await screen.findByRole('heading', { name: searchHeading });
     const first = note('a');
     repo.deliver([first]);
-    expect(refreshes(invalidate)).toBe(0);
+    expect(fullRefreshes(invalidate)).toBe(0);
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
 
     repo.deliver([note('b', { title: 'Новая бронь', body: 'Али: 2 места' }), first]);
-    expect(refreshes(invalidate)).toBe(1);
+    expect(fullRefreshes(invalidate)).toBe(1);
     const snack = await screen.findByText(/Али: 2 места/);
     expect(snack.textContent).toBe('Новая бронь\nАли: 2 места');
     await userEvent.click(screen.getByRole('button', { name: 'Открыть' }));
@@ -218,7 +212,7 @@ describe('HomeScreen', () => {
     void router?.push('/chat/bk-7');
     await screen.findByRole('heading', { name: 'Чат' });
     repo.deliver([note('m', { kind: 'message', bookingId: 'bk-7' })]);
-    expect(refreshes(invalidate)).toBe(1);
+    expect(fullRefreshes(invalidate)).toBe(1);
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
   });
 
@@ -235,7 +229,7 @@ describe('HomeScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
     repo.deliver([note('b'), note('a')]);
     await waitFor(() => expect(screen.getAllByTestId('notification')).toHaveLength(2));
-    expect(refreshes(invalidate)).toBe(0);
+    expect(fullRefreshes(invalidate)).toBe(0);
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
   });
 

@@ -32,7 +32,7 @@ import { showSnack } from '../../widgets/overlays/dialogs';
 import { ChatsTab } from '../chats/chats_tab';
 import { ProfileTab } from '../profile/profile_tab';
 import { PublishTab } from '../publish/publish_tab';
-import { BannedScreen } from '../start/language_screen';
+import { BannedScreen } from '../start/banned_screen';
 import { TripsTab } from '../trips/trips_tab';
 import styles from './home_screen.module.css';
 import { SearchTab } from './search_tab';

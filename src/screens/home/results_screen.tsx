@@ -36,9 +36,11 @@ import { publishPrefillStore, requestStamp } from '../../providers/stores';
 import { usePage, useRouter } from '../../router/hooks';
 import type { ResultsScreenProps } from '../../router/params';
 import {
-  BackCircle,
   EmptyState,
-  ErrorView,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   PullToRefresh,
   RideCard,
   RoundIconButton,
@@ -308,11 +310,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
 
   let body: ReactNode;
   if (result.isError && !result.isFetching) {
-    body = (
-      <div className={styles.state}>
-        <ErrorView error={result.error} onRetry={retry} />
-      </div>
-    );
+    body = <PageState error={result.error} onRetry={retry} />;
   } else if (result.data === undefined || (result.isError && result.isFetching)) {
     body = <SkeletonList />;
   } else if (shown.length > 0) {
@@ -384,10 +382,10 @@ export function ResultsScreen(props: ResultsScreenProps) {
   }
 
   return (
-    <div className={styles.screen} ref={top}>
-      <div className={styles.head}>
-        <header className={styles.bar}>
-          <BackCircle />
+    <Page>
+      <PageBar
+        align="start"
+        middle={
           <div className={styles.titles}>
             <h1 className={styles.title} style={zs(17, { color: zv.text, height: 1.2 })}>
               {title}
@@ -400,18 +398,25 @@ export function ResultsScreen(props: ResultsScreenProps) {
               {subtitle}
             </p>
           </div>
-          {!board && (
-            <RoundIconButton
-              icon={bellIcon}
-              tooltip={t('Сообщить о новых поездках')}
-              onTap={subscribe.busy ? undefined : () => void subscribe.run(from, to)}
-            />
-          )}
+        }
+        actions={[
+          ...(board
+            ? []
+            : [
+                <RoundIconButton
+                  key="alert"
+                  icon={bellIcon}
+                  tooltip={t('Сообщить о новых поездках')}
+                  onTap={subscribe.busy ? undefined : () => void subscribe.run(from, to)}
+                />,
+              ]),
           <FilterButton
+            key="filters"
             count={filters.activeCount + vehicleFilterCount(vehicle)}
             onTap={() => void openFilters.run()}
-          />
-        </header>
+          />,
+        ]}
+      >
         <div className={styles.strip}>
           <ChipRow className={styles.days} label={t('Дни поиска')} selected={String(date.getTime())}>
             {dayChips(date).map((c) => (
@@ -449,9 +454,13 @@ export function ResultsScreen(props: ResultsScreenProps) {
             ))}
           </ChipRow>
         )}
-      </div>
-      <div className={styles.body}>{body}</div>
-    </div>
+      </PageBar>
+      <PageBody>
+        <div className={styles.body} ref={top}>
+          {body}
+        </div>
+      </PageBody>
+    </Page>
   );
 }
 

@@ -16,6 +16,7 @@ import { PrimaryButton, ScreenTitle, ZCard } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { useBrightness, zs, zv } from '../../widgets/theme';
+import { CreateRequestForm, CreateTransferRequestForm, MyRequestsSection } from '../requests/request_forms';
 import styles from './publish_tab.module.css';
 
 // ---- The kind switch ----
@@ -195,6 +196,8 @@ export function PassengerRequestView({ kindSwitch }: { readonly kindSwitch: Reac
           { value: true, label: t('Трансфер') },
         ]}
       />
+      {transfer ? <CreateTransferRequestForm /> : <CreateRequestForm />}
+      <MyRequestsSection />
     </div>
   );
 }

@@ -82,7 +82,7 @@ function Layer({ entry }: { entry: Entry }) {
   const titleId = useId();
   const close = entry.close;
   const held = useHeld(entry);
-  const back = useMemo(() => ({ maybePop: () => close(undefined) }), [close]);
+  const back = useMemo(() => ({ maybePop: () => close(undefined), leave: () => close(undefined) }), [close]);
   const content = (
     <EntryContext.Provider value={entry}>
       <TitleIdContext.Provider value={titleId}>

@@ -20,7 +20,6 @@ import { shareRide, shareTripWithFamily } from '../../../platform/share_texts';
 import {
   invalidateAll,
   myBookingForRideProvider,
-  queryKeys,
   rideProvider,
   tripStatusProvider,
   useProvider,
@@ -31,15 +30,17 @@ import { useRouter } from '../../../router/hooks';
 import {
   Avatar,
   DashedLine,
-  ErrorView,
   FeatureChips,
+  Page,
+  PageBar,
+  PageBody,
+  PageFooter,
+  PageState,
   Pill,
   PrimaryButton,
-  ProgressRing,
   RoundIconButton,
   ZButton,
   ZCard,
-  zAppBar,
 } from '../../../widgets';
 import { Glass, Pressable } from '../../../widgets/glass';
 import { Icon } from '../../../widgets/icon';
@@ -73,7 +74,6 @@ export function dayTitle(
 
 export function RideDetailScreen({ id }: { readonly id: string }) {
   const { t } = useTr();
-  const { client } = useProviderScope();
   const ride = useProvider(rideProvider(id));
   const viewLogged = useRef(false);
   const value = ride.data;
@@ -86,22 +86,8 @@ export function RideDetailScreen({ id }: { readonly id: string }) {
 
   let body: ReactNode;
   if (value) body = <RideBody ride={value} />;
-  else if (ride.isError) {
-    body = (
-      <div className={styles.centre}>
-        <ErrorView
-          error={ride.error}
-          onRetry={() => void client.invalidateQueries({ queryKey: queryKeys.ride(id), exact: true })}
-        />
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.centre}>
-        <ProgressRing label={t('Загрузка')} />
-      </div>
-    );
-  }
+  else if (ride.isError) body = <PageState error={ride.error} onRetry={() => void ride.refetch()} />;
+  else body = <PageState loading />;
   const actions = value
     ? [
         <RoundIconButton
@@ -113,10 +99,10 @@ export function RideDetailScreen({ id }: { readonly id: string }) {
       ]
     : [];
   return (
-    <main className={styles.screen}>
-      {zAppBar({ title: value ? dayTitle(value.departureAt, t) : undefined, actions })}
+    <Page>
+      <PageBar title={value ? dayTitle(value.departureAt, t) : undefined} actions={actions} />
       {body}
-    </main>
+    </Page>
   );
 }
 
@@ -130,18 +116,22 @@ function OwnRideBody({ ride }: { ride: Ride }) {
   const router = useRouter();
   return (
     <>
-      <div className={styles.list}>
-        <NotBookedContent ride={ride} own />
-      </div>
-      <div className={styles.bottom}>
-        <Glass radius={28} blur={24} padding={10} shadow>
-          <PrimaryButton
-            label={t('Мои пассажиры')}
-            icon={groupIcon}
-            onPressed={() => void router.push(rideLocation('/my-ride/', ride.id))}
-          />
-        </Glass>
-      </div>
+      <PageBody>
+        <div className={styles.list}>
+          <NotBookedContent ride={ride} own />
+        </div>
+      </PageBody>
+      <PageFooter>
+        <div className={styles.bottom}>
+          <Glass radius={28} blur={24} padding={10} shadow>
+            <PrimaryButton
+              label={t('Мои пассажиры')}
+              icon={groupIcon}
+              onPressed={() => void router.push(rideLocation('/my-ride/', ride.id))}
+            />
+          </Glass>
+        </div>
+      </PageFooter>
     </>
   );
 }
@@ -197,21 +187,25 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
   const showPanel = !booking.isPending && mine === null && bookable(ride);
   return (
     <>
-      <div className={styles.list} data-panel={showPanel || undefined}>
-        {mine ? (
-          <BookedContent ride={ride} booking={mine} busy={busy} onCancel={() => void cancel.run(mine)} />
-        ) : (
-          <NotBookedContent ride={ride} own={false} />
-        )}
-      </div>
+      <PageBody>
+        <div className={styles.list} data-panel={showPanel || undefined}>
+          {mine ? (
+            <BookedContent ride={ride} booking={mine} busy={busy} onCancel={() => void cancel.run(mine)} />
+          ) : (
+            <NotBookedContent ride={ride} own={false} />
+          )}
+        </div>
+      </PageBody>
       {showPanel && (
-        <BookPanel
-          ride={ride}
-          seats={panelSeats}
-          busy={sending}
-          onSeats={setSeats}
-          onBook={() => void book.run({ ride, seats: panelSeats, lookFirst: false })}
-        />
+        <PageFooter>
+          <BookPanel
+            ride={ride}
+            seats={panelSeats}
+            busy={sending}
+            onSeats={setSeats}
+            onBook={() => void book.run({ ride, seats: panelSeats, lookFirst: false })}
+          />
+        </PageFooter>
       )}
     </>
   );
