@@ -14,9 +14,7 @@ import { useDeleteAccount, useReportUser, useSetBlocked } from '../../providers/
 import type { WriteResult } from '../../providers/actions/write';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import type { Repo } from '../../repo';
-import { ProgressRing, RoundIconButton, ZButton, ZTextField } from '../../widgets';
-import { Pressable } from '../../widgets/glass';
-import { Icon } from '../../widgets/icon';
+import { DangerButton, RoundIconButton, ZButton, ZTextField } from '../../widgets';
 import { confirmDialog, showSnack } from '../../widgets/overlays/dialogs';
 import {
   type CloseOverlay,
@@ -28,7 +26,7 @@ import {
   showSheet,
   useHoldOverlay,
 } from '../../widgets/overlays/overlays';
-import { useBrightness, zFixed, zs, zv } from '../../widgets/theme';
+import { zs, zv } from '../../widgets/theme';
 import styles from './safety.module.css';
 
 /**
@@ -45,36 +43,6 @@ export function useFlowOptions(): FlowOptions {
   const { repo, client } = useProviderScope();
   const mounted = useMounted();
   return useMemo(() => ({ repo, client, mounted }), [repo, client, mounted]);
-}
-
-// ---- A filled button in the danger colour ----
-
-export interface DangerButtonProps {
-  readonly label: string;
-  /** Without it the button is disabled. */
-  readonly onPressed?: () => void;
-  readonly icon?: string;
-  readonly loading?: boolean;
-}
-
-/**
- * The filled button of a destructive or urgent action: white on the danger colour, near-black on the
- * dark theme's lighter danger colour, where white would not be legible.
- */
-export function DangerButton({ label, onPressed, icon, loading = false }: DangerButtonProps) {
-  const dark = useBrightness() === 'dark';
-  return (
-    <Pressable
-      onTap={loading ? undefined : onPressed}
-      busy={loading}
-      pressedScale={0.97}
-      className={styles.danger}
-      style={zs(16, { color: dark ? zFixed.nearBlack : zFixed.white })}
-    >
-      {loading ? <ProgressRing size={20} stroke={2.4} tone="lime" /> : icon && <Icon svg={icon} size={20} />}
-      <span>{label}</span>
-    </Pressable>
-  );
 }
 
 // ---- Blocking ----
