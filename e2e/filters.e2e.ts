@@ -104,22 +104,29 @@ describe('transfer search and filters', () => {
     await page.getByTestId('open-board').click();
     await page.waitForURL(/board=true/);
     await results(page).getByRole('heading', { name: 'Доска объявлений трансфера' }).waitFor();
+    const found = results(page).getByText(/^Найдено: \d+ · на 7 дней$/);
+    await found.waitFor();
+    const all = Number(/(\d+)/.exec((await found.textContent()) ?? '')?.[1]);
+    expect(all).toBeGreaterThan(1);
     await cards(page).first().waitFor();
-    const all = await cards(page).count();
     await screenshot(page, 'filters', `board-${colorScheme}`);
 
     const chip = results(page).getByTestId('board-place-safeddara');
     await chip.click();
     expect(await chip.getAttribute('aria-pressed')).toBe('true');
     await results(page).getByRole('heading', { name: 'Трансфер · Сафеддара' }).waitFor();
+    await results(page)
+      .getByText(new RegExp(`^Показано \\d+ из ${all}$`))
+      .waitFor();
     expect((await cardTexts(page)).every((t) => /Сафеддара/.test(t))).toBe(true);
-    expect(await cards(page).count()).toBeLessThan(all);
     await chip.click();
     expect(await chip.getAttribute('aria-pressed')).toBe('false');
-    await page.waitForFunction((n) => document.querySelectorAll('li[data-index]').length === n, all);
+    await found.waitFor();
 
     await results(page).getByTestId('board-destination').fill('Сафед-дара');
-    await page.waitForFunction((n) => document.querySelectorAll('li[data-index]').length < n, all);
+    await results(page)
+      .getByText(new RegExp(`^Показано \\d+ из ${all}$`))
+      .waitFor();
     expect((await cardTexts(page)).every((t) => /Сафеддара/.test(t))).toBe(true);
   });
 

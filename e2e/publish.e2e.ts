@@ -102,6 +102,11 @@ describe('publishing from the create tab (demo)', () => {
     await expect
       .poll(() => page.getByRole('tab', { name: 'Поездки' }).getAttribute('aria-selected'))
       .toBe('true');
+    await expect
+      .poll(() =>
+        tab(page).getByRole('button', { name: 'Водитель', exact: true }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
     // The form is back to its defaults for the next ride.
     await page.getByRole('tab', { name: 'Создать' }).click();
     expect(await field(page, 'ЦЕНА ЗА МЕСТО').inputValue()).toBe('');
@@ -126,16 +131,21 @@ describe('publishing from the create tab (demo)', () => {
     const page = await createTab({ colorScheme: scheme });
     await tab(page).getByRole('button', { name: 'Трансфер', exact: true }).click();
     await tab(page).getByRole('button', { name: 'Маршрут по договорённости' }).click();
+    // The make takes the highlighted suggestion on Enter.
+    const make = tab(page).getByRole('combobox', { name: 'МАРКА' });
+    await make.fill('мерс');
+    await tab(page).getByRole('listbox').getByRole('option').first().waitFor();
+    await screenshot(page, 'publish', `make-${scheme}`);
+    await make.press('Enter');
+    expect(await make.inputValue()).toBe('Mercedes-Benz');
     await field(page, 'МОДЕЛЬ').fill('V-Class');
     const photos = tab(page).getByRole('button', { name: 'Удалить фото' });
     const before = await photos.count();
-    if (before === 0) {
-      const chooser = page.waitForEvent('filechooser');
-      await tab(page).getByRole('button', { name: 'Добавить фото машины' }).click();
-      await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
-      await (await chooser).setFiles(await jpegFile(page));
-      await expect.poll(() => photos.count()).toBe(1);
-    }
+    const chooser = page.waitForEvent('filechooser');
+    await tab(page).getByRole('button', { name: 'Добавить фото машины' }).click();
+    await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
+    await (await chooser).setFiles(await jpegFile(page));
+    await expect.poll(() => photos.count()).toBe(before + 1);
     await tomorrow(page);
     await field(page, 'ОРИЕНТИРОВОЧНАЯ ЦЕНА ЗА АВТОМОБИЛЬ').fill('900');
     await shots(page, `transfer-${scheme}`);

@@ -217,6 +217,25 @@ describe('ChatScreen read marks and scrolling', () => {
     expect(chatSeenStore.getState().marks.get('bk-1')).toEqual(chatNow);
   });
 
+  it.each([
+    ['at the newest message', 1200, true],
+    ['far up in the history', 0, false],
+  ])('keeps the end in view when the keyboard opens, for a reader %s', async (_, at, follows) => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    const { messages } = await openChat();
+    await screen.findByRole('heading', { name: /Фаррух/ });
+    messages.emit([message('farrukh', 'Выезжаю в 7:30', minutesAgo(30))]);
+    await frames();
+    scrolledTo = [at];
+    act(() => {
+      viewport.height = window.innerHeight - 300;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    await frames();
+    expect(scrolledTo.slice(1)).toEqual(follows ? [1200] : []);
+  });
+
   it('never lowers a mark on reopening', async () => {
     const later = new Date(chatNow.getTime() + 3_600_000);
     chatSeenStore.setState({ marks: new Map([['bk-1', later]]) });

@@ -194,6 +194,19 @@ function ChatBody({ id, info }: { id: string; info: ChatInfo }) {
   }, []);
   useEffect(() => () => scrolling.current?.stop(), []);
 
+  // The keyboard lifts the footer; a reader at the newest message keeps it in view above the footer.
+  const inset = useKeyboardInset();
+  const lastInset = useRef(inset);
+  useEffect(() => {
+    const grew = inset > lastInset.current;
+    const before = lastInset.current;
+    lastInset.current = inset;
+    const box = scrollParentOf(anchor.current);
+    if (!grew || !box) return;
+    const fromEnd = box.scrollHeight - box.clientHeight - box.scrollTop;
+    if (fromEnd <= inset - before + 80) scrollToEnd(true);
+  }, [inset, scrollToEnd]);
+
   const markSeen = useCallback(
     (list: readonly ChatMessage[] | undefined) => {
       if (!mounted() || !list || list.length === 0) return;
@@ -255,7 +268,7 @@ function ChatBody({ id, info }: { id: string; info: ChatInfo }) {
       <div className={styles.area} ref={anchor}>
         {area}
       </div>
-      <Footer id={id} info={info} blocked={blocked} />
+      <Footer id={id} info={info} blocked={blocked} inset={inset} />
     </>
   );
 }
@@ -319,9 +332,19 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   );
 }
 
-function Footer({ id, info, blocked }: { id: string; info: ChatInfo; blocked: boolean }) {
+function Footer({
+  id,
+  info,
+  blocked,
+  inset,
+}: {
+  id: string;
+  info: ChatInfo;
+  blocked: boolean;
+  /** How far the on-screen keyboard covers the page. */
+  inset: number;
+}) {
   const { t } = useTr();
-  const inset = useKeyboardInset();
   const style = { '--keyboard': `${inset}px` } as CSSProperties;
   let content: ReactNode;
   if (blocked) {

@@ -82,12 +82,12 @@ export function ChatsTab() {
   }
 
   return (
-    <main className={styles.tab}>
+    <div className={styles.tab}>
       <div className={styles.head}>
         <ScreenTitle text={t('Чаты')} />
       </div>
       {body}
-    </main>
+    </div>
   );
 }
 

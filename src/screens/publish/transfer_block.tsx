@@ -74,6 +74,8 @@ function MakeField({
     inputValue: text,
     labelId,
     inputId,
+    // The first suggestion stands highlighted, so Enter takes it as the keyboard's submit does.
+    defaultHighlightedIndex: 0,
     onInputValueChange: ({ inputValue }) => {
       setText(inputValue);
       onChanged(inputValue.trim());
