@@ -161,7 +161,8 @@ describe('narrow and Tajik', () => {
     await screenshot(page, 'chats', `chat-${lang}-${width}`);
     await page.goBack();
     await page.waitForURL((u) => u.pathname === '/');
-    await tab(page, /Ҷустуҷӯ|Search|Поиск/).click();
-    await page.locator('[data-testid="home-tab-shown"] button[aria-label]').first().waitFor();
+    await page.evaluate(() => window.homeFixture.push('/notifications'));
+    await topPage(page).getByTestId('notification').first().waitFor();
+    await screenshot(page, 'chats', `notifications-${lang}-${width}`);
   });
 });

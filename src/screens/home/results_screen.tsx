@@ -52,7 +52,7 @@ import { pickDay } from '../../widgets/pickers/pickers';
 import { SkeletonList } from '../../widgets/skeleton';
 import { zs, zv } from '../../widgets/theme';
 import { CreateRequestRow, RouteEmptyState } from './empty_actions';
-import { Chip } from './results_chip';
+import { Chip, ChipRow } from './results_chip';
 import { FilterButton, openIntercityFilters } from './results_filters';
 import styles from './results_screen.module.css';
 import { ActiveFiltersRow, BoardControls, openTransferFilters } from './transfer_filters';
@@ -414,13 +414,13 @@ export function ResultsScreen(props: ResultsScreenProps) {
         ]}
       >
         <div className={styles.strip}>
-          <ul className={styles.days} aria-label={t('Дни поиска')}>
+          <ChipRow className={styles.days} label={t('Дни поиска')} selected={String(date.getTime())}>
             {dayChips(date).map((c) => (
               <li key={c.day.getTime()}>
                 <Chip label={c.label} selected={c.selected} onTap={() => setDate(c.day)} />
               </li>
             ))}
-          </ul>
+          </ChipRow>
           <RoundIconButton
             icon={calendarIcon}
             tooltip={t('Выбрать в календаре')}
@@ -437,7 +437,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
           />
         )}
         {!transfer && (
-          <ul className={styles.sorts} aria-label={t('Порядок')}>
+          <ChipRow className={styles.sorts} label={t('Порядок')} selected={filters.sort}>
             {sorts.map((s) => (
               <li key={s}>
                 <Chip
@@ -448,7 +448,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
                 />
               </li>
             ))}
-          </ul>
+          </ChipRow>
         )}
       </PageBar>
       <PageBody>

@@ -220,12 +220,14 @@ describe('publishing: the checks, in order, then the call', () => {
 
   it('sends an intercity ride with its options and a transfer with the canonical car and the fresh photos', async () => {
     let photos = ['demo:old'];
-    const { repo } = await mountTab({ myProfile: async () => driver({ carPhotos: photos }) });
+    const { repo, onPublished } = await mountTab({ myProfile: async () => driver({ carPhotos: photos }) });
     await fill({});
     fireEvent.click(screen.getByRole('switch', { name: 'Кондиционер' }));
     type('КОММЕНТАРИЙ', ' Без остановок ');
     await publish();
     await expectSnack('Поездка опубликована!');
+    // The form resets once the publication is through.
+    await waitFor(() => expect(onPublished).toHaveBeenCalledTimes(1));
     const [, ride] = repo.calls.find(([n]) => n === 'createRide') as [string, NewRide];
     expect(ride).toMatchObject({
       from: 'Душанбе',
@@ -302,7 +304,7 @@ describe('publishing: the checks, in order, then the call', () => {
   });
 
   it('resets the form after a publication, keeping the day, time, make, body and weeks', async () => {
-    await mountTab();
+    const { onPublished } = await mountTab();
     fireEvent.click(button('Трансфер'));
     fireEvent.click(button('Минивэн'));
     fireEvent.click(button('Межгород'));
@@ -317,6 +319,7 @@ describe('publishing: the checks, in order, then the call', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Создать' }));
     });
     await expectSnack('Опубликовано поездок: 2');
+    await waitFor(() => expect(onPublished).toHaveBeenCalledTimes(1));
     expect(textbox('ЦЕНА ЗА МЕСТО').value).toBe('');
     expect(button(/^ОТКУДА /).textContent).toContain('Выберите город');
     expect(button(/^ВРЕМЯ /).textContent).toContain('09:15');

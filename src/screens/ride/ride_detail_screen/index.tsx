@@ -324,7 +324,9 @@ function DriverCard({ ride }: { ride: Ride }) {
   const { t } = useTr();
   const router = useRouter();
   const name = ride.driverName.trim() === '' ? t('Водитель') : ride.driverName;
-  const car = rideCarParts(ride).join(' · ');
+  const [model = '', plate = ''] = ride.isTransfer
+    ? [rideCarParts(ride).join(' · ')]
+    : [ride.carModel, ride.carPlate];
   return (
     <ZCard onTap={() => void router.push(rideLocation('/user/', ride.driverId))}>
       <span className={styles.driver}>
@@ -333,9 +335,13 @@ function DriverCard({ ride }: { ride: Ride }) {
           <span className={styles.ellipsis} style={zs(16, { color: zv.text })}>
             {name}
           </span>
-          {car !== '' && (
-            <span className={styles.ellipsis} style={zs(14, { weight: 600, color: zv.muted })}>
-              {car}
+          {(model.trim() !== '' || plate.trim() !== '') && (
+            // The plate is what a passenger looks for at the kerb: the model gives way, never the plate.
+            <span className={styles.carLine} style={zs(14, { weight: 600, color: zv.muted })}>
+              {model.trim() !== '' && <span className={styles.ellipsis}>{model}</span>}
+              {plate.trim() !== '' && (
+                <span className={styles.plate}>{model.trim() !== '' ? ` · ${plate}` : plate}</span>
+              )}
             </span>
           )}
         </span>
