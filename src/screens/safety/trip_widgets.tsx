@@ -112,14 +112,20 @@ interface NoticeRow {
 }
 
 function cancelRows(booking: MyBooking, rules: CancelRules, t: TrX['t']): NoticeRow[] {
-  const driver = booking.ride.driverName.trim() === '' ? t('Водитель') : booking.ride.driverName;
+  const named = booking.ride.driverName.trim() !== '';
   const rows: NoticeRow[] = [
     {
       icon: checkCircleIcon,
       text: t('Отмена бесплатная: оплата водителю наличными при посадке, штрафов нет.'),
       tone: 'plain',
     },
-    { icon: bellIcon, text: t('{driver} получит уведомление об отмене.', { driver }), tone: 'plain' },
+    {
+      icon: bellIcon,
+      text: named
+        ? t('{driver} получит уведомление об отмене.', { driver: booking.ride.driverName })
+        : t('Водитель получит уведомление об отмене.'),
+      tone: 'plain',
+    },
     {
       icon: seatIcon,
       text: t('Место освободится, и его сможет забронировать другой пассажир.'),
