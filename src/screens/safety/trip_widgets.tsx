@@ -25,14 +25,14 @@ import { shareTripWithFamily } from '../../platform/share_texts';
 import { tripStatusProvider, useProvider } from '../../providers';
 import { useCancelBooking } from '../../providers/actions/bookings';
 import type { WriteResult } from '../../providers/actions/write';
-import { ZButton, ZCard } from '../../widgets';
+import { DangerButton, ZButton, ZCard } from '../../widgets';
 import { Pressable } from '../../widgets/glass';
 import { Icon } from '../../widgets/icon';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { type CloseOverlay, DialogTitle, showDialog, showSheet } from '../../widgets/overlays/overlays';
 import { useBrightness, zs, zv } from '../../widgets/theme';
 import { CancelRules, dailyCancelLimit } from './cancel_rules';
-import { DangerButton, type FlowOptions, showReportSheet, useFlowOptions } from './safety';
+import { type FlowOptions, showReportSheet, useFlowOptions } from './safety';
 import styles from './trip_widgets.module.css';
 
 // ---- Cancelling a booking ----
