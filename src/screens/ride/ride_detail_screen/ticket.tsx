@@ -37,9 +37,11 @@ export function Ticket({ ride, booking }: { ride: Ride; booking: MyBooking }) {
           <p className={styles.ticketNote} style={zs(14, { weight: 600, color: zv.muted, height: 1.4 })}>
             {past
               ? t('Оцените водителя во вкладке «Поездки».')
-              : t('{driver} получил уведомление. Если планы изменятся, напишите в чат.', {
-                  driver: driverNameOr(ride),
-                })}
+              : ride.driverName.trim() === ''
+                ? t('Водитель получил уведомление. Если планы изменятся, напишите в чат.')
+                : t('{driver} получил уведомление. Если планы изменятся, напишите в чат.', {
+                    driver: ride.driverName,
+                  })}
           </p>
         </div>
       </div>
