@@ -114,16 +114,16 @@ describe('the chat rows', () => {
 });
 
 describe('the last message time', () => {
-  // Europe/Berlin springs forward on 29 March 2026: that day has 23 hours.
-  const sunday = new Date(2026, 2, 29, 10, 0);
+  // Europe/Berlin springs forward on Sunday 29 March 2026: that day has 23 hours.
+  const monday = new Date(2026, 2, 30, 10, 0);
   it.each([
-    ['today, after the clock change', new Date(2026, 2, 29, 3, 30), '03:30'],
-    ['yesterday 23:50, across a 23-hour day', new Date(2026, 2, 28, 23, 50), 'вчера'],
-    ['yesterday just after midnight', new Date(2026, 2, 28, 0, 5), 'вчера'],
-    ['two days ago', new Date(2026, 2, 27, 12, 0), '27 марта'],
-    ['a day ahead', new Date(2026, 2, 30, 9, 0), '30 марта'],
+    ['today', new Date(2026, 2, 30, 0, 30), '00:30'],
+    ['yesterday 23:50, the 23-hour day', new Date(2026, 2, 29, 23, 50), 'вчера'],
+    ['yesterday just after midnight', new Date(2026, 2, 29, 0, 5), 'вчера'],
+    ['two days ago', new Date(2026, 2, 28, 12, 0), '28 марта'],
+    ['a day ahead', new Date(2026, 2, 31, 9, 0), '31 марта'],
   ])('%s', async (_, at, shown) => {
-    setClock(() => sunday);
+    setClock(() => monday);
     const row = await rowOf(
       chatPreview({ lastMessage: message('farrukh', 'Привет', at), incomingTimes: [] }),
     );

@@ -28,9 +28,9 @@ import {
   transferBoardProvider,
   useProvider,
   useProviderScope,
-  useRepo,
 } from '../../providers';
 import { useSubscribeToRoute } from '../../providers/actions/alerts';
+import { useReportSearchMiss } from '../../providers/actions/search';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import { publishPrefillStore, requestStamp } from '../../providers/stores';
 import { usePage, useRouter } from '../../router/hooks';
@@ -52,7 +52,7 @@ import { pickDay } from '../../widgets/pickers/pickers';
 import { SkeletonList } from '../../widgets/skeleton';
 import { zs, zv } from '../../widgets/theme';
 import { CreateRequestRow, RouteEmptyState } from './empty_actions';
-import { Chip } from './results_chip';
+import { Chip, ChipRow } from './results_chip';
 import { FilterButton, openIntercityFilters } from './results_filters';
 import styles from './results_screen.module.css';
 import { ActiveFiltersRow, BoardControls, openTransferFilters } from './transfer_filters';
@@ -155,7 +155,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
   const { from, to, transfer, board } = props;
   const { t } = useTr();
   const router = useRouter();
-  const repo = useRepo();
+  const reportMiss = useReportSearchMiss();
   const { client } = useProviderScope();
   const mounted = useMounted();
 
@@ -209,16 +209,12 @@ export function ResultsScreen(props: ResultsScreenProps) {
     Analytics.search({ from, to, results: settled.length });
     if (settled.length === 0) {
       Analytics.searchNoResults({ from, to });
-      void repo.reportSearchMiss(from, to, date).catch(() => undefined);
+      reportMiss(from, to, date);
     }
-  }, [settled, from, to, date, repo]);
+  }, [settled, from, to, date, reportMiss]);
 
   const refresh = useCallback(
     () => client.refetchQueries({ queryKey: provider.queryKey, exact: true }),
-    [client, provider],
-  );
-  const retry = useCallback(
-    () => client.invalidateQueries({ queryKey: provider.queryKey, exact: true }),
     [client, provider],
   );
 
@@ -310,7 +306,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
 
   let body: ReactNode;
   if (result.isError && !result.isFetching) {
-    body = <PageState error={result.error} onRetry={retry} />;
+    body = <PageState error={result.error} onRetry={refresh} />;
   } else if (result.data === undefined || (result.isError && result.isFetching)) {
     body = <SkeletonList />;
   } else if (shown.length > 0) {
@@ -418,13 +414,13 @@ export function ResultsScreen(props: ResultsScreenProps) {
         ]}
       >
         <div className={styles.strip}>
-          <ul className={styles.days} aria-label={t('Дни поиска')}>
+          <ChipRow className={styles.days} label={t('Дни поиска')} selected={String(date.getTime())}>
             {dayChips(date).map((c) => (
               <li key={c.day.getTime()}>
                 <Chip label={c.label} selected={c.selected} onTap={() => setDate(c.day)} />
               </li>
             ))}
-          </ul>
+          </ChipRow>
           <RoundIconButton
             icon={calendarIcon}
             tooltip={t('Выбрать в календаре')}
@@ -441,7 +437,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
           />
         )}
         {!transfer && (
-          <ul className={styles.sorts} aria-label={t('Порядок')}>
+          <ChipRow className={styles.sorts} label={t('Порядок')} selected={filters.sort}>
             {sorts.map((s) => (
               <li key={s}>
                 <Chip
@@ -452,7 +448,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
                 />
               </li>
             ))}
-          </ul>
+          </ChipRow>
         )}
       </PageBar>
       <PageBody>

@@ -159,7 +159,7 @@ function PictureCredits({ pictures }: { readonly pictures: readonly PictureCredi
                     author: p.author,
                     licence:
                       p.licence.toLowerCase() === 'own work'
-                        ? t('собственная работа, без сторонней лицензии')
+                        ? t('собственная работа')
                         : t('лицензия {licence}', { licence: p.licence }),
                   })}
                 </span>

@@ -1,15 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../clock';
 import { Profile, Verification } from '../../models';
-import { publishPrefillStore, requestStamp } from '../../providers';
+import { HomeTab, homeTabRequestStore, publishPrefillStore, requestStamp } from '../../providers';
 import { AppError, type NewRide, RideOptions } from '../../repo';
 import type { AppRouterController } from '../../router/hooks';
 import { RouterContext } from '../../router/hooks';
 import { deferred, fakeRepo, mountWith, settle, snackText } from '../../testing/fake_repo';
 import { closeOverlays } from '../../testing/forms';
+import { pickCarPhotos } from '../../widgets/car_photos';
 import { pickCity, pickTime } from '../../widgets/pickers/pickers';
 import { PublishTab } from './publish_tab';
+
+vi.mock('../../widgets/car_photos', async (original) => ({
+  ...(await original<typeof import('../../widgets/car_photos')>()),
+  pickCarPhotos: vi.fn(),
+}));
 
 vi.mock('../../widgets/pickers/pickers', async (original) => ({
   ...(await original<typeof import('../../widgets/pickers/pickers')>()),
@@ -34,6 +40,7 @@ interface Mount {
   readonly repo: ReturnType<typeof fakeRepo>;
   readonly onPublished: ReturnType<typeof vi.fn>;
   readonly onNeedProfile: ReturnType<typeof vi.fn>;
+  readonly router: AppRouterController;
 }
 
 async function mountTab(
@@ -50,7 +57,7 @@ async function mountTab(
   });
   const onPublished = vi.fn();
   const onNeedProfile = vi.fn();
-  const router = { push: vi.fn() } as unknown as AppRouterController;
+  const router = { push: vi.fn(async () => undefined) } as unknown as AppRouterController;
   mountWith(
     repo.repo,
     <RouterContext.Provider value={router}>
@@ -61,7 +68,7 @@ async function mountTab(
   if (loaded) {
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Загрузка' })).toBeNull());
   }
-  return { repo, onPublished, onNeedProfile };
+  return { repo, onPublished, onNeedProfile, router };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -395,5 +402,91 @@ describe('the face of the tab per licence check', () => {
       fireEvent.click(retry);
     });
     expect(await screen.findByRole('button', { name: /^Опубликовать/ })).toBeTruthy();
+  });
+});
+
+describe('around the form', () => {
+  it.each([
+    [0, 'Запросы пассажиров'],
+    [3, 'Запросы пассажиров · 3'],
+  ])('counts %i open requests on the requests card, which opens them', async (n, label) => {
+    const { router } = await mountTab({ openRequests: async () => Array.from({ length: n }, () => ({})) });
+    const card = await screen.findByRole('button', { name: label });
+    fireEvent.click(card);
+    expect(router.push).toHaveBeenCalledWith('/requests');
+  });
+
+  it('serves a passenger, and a request for the create tab brings the driver side back', async () => {
+    await mountTab({ myRequests: async () => [] });
+    fireEvent.click(button('Я водитель'));
+    expect(button(/^Опубликовать/)).toBeTruthy();
+    type('КОММЕНТАРИЙ', 'Без остановок');
+    fireEvent.click(button('Я пассажир'));
+    expect(screen.getByTestId('passenger-view').textContent).toContain('Ищу\nпоездку');
+    fireEvent.click(button('Трансфер'));
+    expect(screen.getByTestId('passenger-view').textContent).toContain('Нужен\nтрансфер');
+    await act(async () => {
+      homeTabRequestStore.getState().go(HomeTab.create);
+    });
+    expect(textbox('КОММЕНТАРИЙ').value).toBe('Без остановок');
+    // The passenger face starts afresh on the ride request.
+    fireEvent.click(button('Я пассажир'));
+    expect(screen.getByTestId('passenger-view').textContent).toContain('Ищу\nпоездку');
+  });
+
+  it.each<[string, (bytes: unknown) => Promise<void>, number, string]>([
+    ['a complete upload says nothing', async () => {}, 2, ''],
+    [
+      'a partial one says how many went up',
+      (() => {
+        let n = 0;
+        return async () => {
+          n++;
+          if (n === 2) throw new AppError('Не удалось загрузить фото');
+        };
+      })(),
+      2,
+      'Добавлено 1 из 2 фото',
+    ],
+    [
+      'a failed one says why',
+      async () => {
+        throw new AppError('Не удалось загрузить фото');
+      },
+      1,
+      'Не удалось загрузить фото',
+    ],
+  ])('adds car photos: %s', async (_, addCarPhoto, files, text) => {
+    const { repo } = await mountTab({ myProfile: async () => driver(), addCarPhoto });
+    fireEvent.click(button('Трансфер'));
+    vi.mocked(pickCarPhotos).mockResolvedValueOnce(
+      Array.from({ length: files }, (_, i) => new File([`photo${i}`], `car${i}.jpg`, { type: 'image/jpeg' })),
+    );
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Добавить фото машины' }));
+    });
+    await waitFor(() => expect(repo.names().filter((c) => c === 'addCarPhoto').length).toBeGreaterThan(0));
+    await settle();
+    if (text === '') expect(snackText()).toBe('');
+    else await expectSnack(text);
+    expect(vi.mocked(pickCarPhotos)).toHaveBeenCalledWith(5);
+  });
+
+  it('removes a car photo after asking, and tells a failed removal', async () => {
+    await mountTab({
+      myProfile: async () => driver({ carPhotos: ['demo:car-1'] }),
+      removeCarPhoto: async () => {
+        throw new AppError('Не удалось удалить фото');
+      },
+    });
+    fireEvent.click(button('Трансфер'));
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Удалить фото' }));
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Удалить фото?' });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Удалить' }));
+    });
+    await expectSnack('Не удалось удалить фото');
   });
 });

@@ -111,7 +111,9 @@ function BookedBody({ booking, router }: { booking: MyBooking; router: AppRouter
         </h2>
       </div>
       <p className={styles.note} style={zs(15, { weight: 600, color: zv.muted, height: 1.4 })}>
-        {t('{driver} получил уведомление. Если планы изменятся, напишите в чат.', { driver })}
+        {ride.driverName.trim() === ''
+          ? t('Водитель получил уведомление. Если планы изменятся, напишите в чат.')
+          : t('{driver} получил уведомление. Если планы изменятся, напишите в чат.', { driver })}
       </p>
       <TripStatusBanner ride={ride} />
       <ZCard padding={18} radius={28}>
