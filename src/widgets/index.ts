@@ -3,6 +3,8 @@ export {
   type BackAction,
   BackActionContext,
   BackCircle,
+  DangerButton,
+  type DangerButtonProps,
   type PressHandler,
   PrimaryButton,
   type PrimaryButtonProps,

@@ -14,10 +14,10 @@ import { tr, useTr } from '../../i18n';
 import { type AppNotification, notificationTitle } from '../../models/messages';
 import {
   homeTabRequestStore,
-  invalidateAll,
   myProfileProvider,
   notificationsProvider,
   publishPrefillStore,
+  refreshOnNews,
   useProvider,
   useProviderScope,
   useStream,
@@ -93,7 +93,7 @@ function useNotificationSnacks(): void {
     if (before === null || before === state) return;
     const news = notificationNews(before.data, state.data, openChatId());
     if (!news.refresh) return;
-    invalidateAll(client);
+    refreshOnNews(client);
     const n = news.show;
     if (n == null) return;
     const target = notificationTarget(n);

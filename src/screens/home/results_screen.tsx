@@ -28,9 +28,9 @@ import {
   transferBoardProvider,
   useProvider,
   useProviderScope,
-  useRepo,
 } from '../../providers';
 import { useSubscribeToRoute } from '../../providers/actions/alerts';
+import { useReportSearchMiss } from '../../providers/actions/search';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import { publishPrefillStore, requestStamp } from '../../providers/stores';
 import { usePage, useRouter } from '../../router/hooks';
@@ -155,7 +155,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
   const { from, to, transfer, board } = props;
   const { t } = useTr();
   const router = useRouter();
-  const repo = useRepo();
+  const reportMiss = useReportSearchMiss();
   const { client } = useProviderScope();
   const mounted = useMounted();
 
@@ -209,16 +209,12 @@ export function ResultsScreen(props: ResultsScreenProps) {
     Analytics.search({ from, to, results: settled.length });
     if (settled.length === 0) {
       Analytics.searchNoResults({ from, to });
-      void repo.reportSearchMiss(from, to, date).catch(() => undefined);
+      reportMiss(from, to, date);
     }
-  }, [settled, from, to, date, repo]);
+  }, [settled, from, to, date, reportMiss]);
 
   const refresh = useCallback(
     () => client.refetchQueries({ queryKey: provider.queryKey, exact: true }),
-    [client, provider],
-  );
-  const retry = useCallback(
-    () => client.invalidateQueries({ queryKey: provider.queryKey, exact: true }),
     [client, provider],
   );
 
@@ -310,7 +306,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
 
   let body: ReactNode;
   if (result.isError && !result.isFetching) {
-    body = <PageState error={result.error} onRetry={retry} />;
+    body = <PageState error={result.error} onRetry={refresh} />;
   } else if (result.data === undefined || (result.isError && result.isFetching)) {
     body = <SkeletonList />;
   } else if (shown.length > 0) {

@@ -18,13 +18,13 @@ import { Analytics } from '../../../platform/analytics';
 import { callPhone, openOnMap } from '../../../platform/contact';
 import { shareRide, shareTripWithFamily } from '../../../platform/share_texts';
 import {
-  invalidateAll,
   myBookingForRideProvider,
   rideProvider,
   tripStatusProvider,
   useProvider,
   useProviderScope,
 } from '../../../providers';
+import { useBookSeats, useBookTransfer } from '../../../providers/actions/bookings';
 import { useGuardedAction, useMounted } from '../../../providers/guarded_action';
 import { useRouter } from '../../../router/hooks';
 import {
@@ -138,22 +138,22 @@ function OwnRideBody({ ride }: { ride: Ride }) {
 
 function PassengerRideBody({ ride }: { ride: Ride }) {
   const router = useRouter();
-  const { repo, client } = useProviderScope();
+  const { repo } = useProviderScope();
   const booking = useProvider(myBookingForRideProvider(ride.id));
   const mine = booking.data ?? null;
   const [seats, setSeats] = useState(1);
   // The booking button's busy look: from the moment the request goes out, not from the tap.
   const [sending, setSending] = useState(false);
 
+  const bookSeats = useBookSeats();
+  const bookTransfer = useBookTransfer();
   const book = useGuardedAction(async ({ mounted }, args: BookArgs) => {
     const failed = async (e: unknown) => {
       if (!mounted()) return;
+      // The write has refreshed the lists: the ride has changed, or its booking may have gone through.
       if (isSeatTakenError(e)) {
-        invalidateAll(client);
         await showSeatTakenSheet(router, args.ride);
       } else if (isOfflineError(e)) {
-        // The answer may be what got lost: the refresh shows the booking if it went through.
-        invalidateAll(client);
         showSnack(errorText(e), {
           actionLabel: tr('Повторить'),
           onAction: () => void book.run({ ...args, lookFirst: true }),
@@ -167,8 +167,9 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
         mounted,
         repo,
         router,
-        client,
         startSending: () => setSending(true),
+        bookSeats: bookSeats.run,
+        bookTransfer: bookTransfer.run,
       });
     } catch (e) {
       await failed(e);
