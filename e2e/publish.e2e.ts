@@ -192,6 +192,8 @@ describe('publishing from the create tab (demo)', () => {
     const nav = await page.getByRole('tablist').boundingBox();
     const box = await button.boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThan(nav?.y ?? 0);
+    await tab(page).getByRole('button', { name: 'Трансфер', exact: true }).click();
+    await shots(page, 'transfer-360-tg');
   });
 
   it.each(schemes)('shows the passenger face (%s)', async (scheme) => {
