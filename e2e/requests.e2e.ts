@@ -114,7 +114,7 @@ describe('the request forms', () => {
     await snack(page).getByText('Запрос создан — водители трансферов увидят').waitFor();
     const mine = page.getByRole('region', { name: 'Мои запросы' });
     await mine.getByText('Аэропорт Душанбе → Душанбе').waitFor();
-    await mine.getByText(/рейс SU1930 · 1 чел\.$/).waitFor();
+    await mine.getByText(/рейс\sSU1930 · 1\sчел\.$/).waitFor();
     await screenshot(page, 'requests', 'transfer-small', { fullPage: true });
   });
 });
