@@ -176,7 +176,7 @@ describe('profile tab', () => {
       .click();
     await page.waitForURL(/\/user\/farrukh$/);
     await page.getByRole('heading', { level: 1, name: 'Фаррух' }).waitFor();
-    await topPage(page).getByRole('heading', { name: 'ОТЗЫВЫ' }).waitFor();
+    await topPage(page).getByRole('heading', { name: 'Отзывы' }).waitFor();
     await topPage(page).getByRole('button', { name: 'Ещё' }).waitFor();
     await topPage(page).getByText('Toyota Camry, белая', { exact: true }).waitFor();
     await screenshot(page, 'profile_tab', `user-other-${scheme}`);
