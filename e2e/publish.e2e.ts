@@ -134,10 +134,13 @@ describe('publishing from the create tab (demo)', () => {
     // The make takes the highlighted suggestion on Enter.
     const make = tab(page).getByRole('combobox', { name: 'Марка' });
     await make.fill('мерс');
-    await tab(page).getByRole('listbox').getByRole('option').first().waitFor();
+    // Typed, the list opens with its first make highlighted.
+    await tab(page)
+      .getByRole('option', { name: /^Mercedes-Benz/, selected: true })
+      .waitFor();
     await screenshot(page, 'publish', `make-${scheme}`);
     await make.press('Enter');
-    expect(await make.inputValue()).toBe('Mercedes-Benz');
+    await expect.poll(() => make.inputValue()).toBe('Mercedes-Benz');
     await field(page, 'Модель').fill('V-Class');
     const photos = tab(page).getByRole('button', { name: 'Удалить фото' });
     const before = await photos.count();
@@ -189,6 +192,8 @@ describe('publishing from the create tab (demo)', () => {
     const nav = await page.getByRole('tablist').boundingBox();
     const box = await button.boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThan(nav?.y ?? 0);
+    await tab(page).getByRole('button', { name: 'Трансфер', exact: true }).click();
+    await shots(page, 'transfer-360-tg');
   });
 
   it.each(schemes)('shows the passenger face (%s)', async (scheme) => {

@@ -114,7 +114,25 @@ describe('the request forms', () => {
     await snack(page).getByText('Запрос создан — водители трансферов увидят').waitFor();
     const mine = page.getByRole('region', { name: 'Мои запросы' });
     await mine.getByText('Аэропорт Душанбе → Душанбе').waitFor();
-    await mine.getByText(/рейс SU1930 · 1 чел\.$/).waitFor();
+    await mine.getByText(/рейс\sSU1930 · 1\sчел\.$/).waitFor();
     await screenshot(page, 'requests', 'transfer-small', { fullPage: true });
+  });
+});
+
+describe('the request sheet of empty search results', () => {
+  it.each([
+    ['light', 'ru', true],
+    ['dark', 'ru', false],
+    ['light', 'tg', false],
+  ] as const)('in the %s theme (%s) completes with %s', async (scheme, lang, create) => {
+    const page = await open(`/e2e/fixtures/requests.html?view=sheet&lang=${lang}`, { colorScheme: scheme });
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'requests', `sheet-${scheme}-${lang}`);
+    if (create) await sheet.getByRole('button', { name: 'Создать запрос' }).click();
+    else await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('sheet-result').textContent()).toBe(String(create));
+    await sheet.waitFor({ state: 'detached' });
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '../../models';
+import { recordLinks, setLinkOpener } from '../../platform/links';
 import { chatSeenStore, openChatId } from '../../providers/stores';
 import { AppError } from '../../repo';
 import { chatInfo, chatNow, message, minutesAgo, testStream } from '../../testing/chats';
@@ -290,6 +291,17 @@ describe('ChatScreen content', () => {
     expect(body.querySelector('b')).toBeNull();
     expect(body.closest('[data-mine]')?.getAttribute('data-mine')).toBe('false');
     expect(screen.getByText('Иду').closest('[data-mine]')?.getAttribute('data-mine')).toBe('true');
+  });
+
+  it('calls the other side’s number', async () => {
+    const links = recordLinks();
+    try {
+      await openChat();
+      fireEvent.click(await screen.findByRole('button', { name: 'Позвонить' }));
+      await waitFor(() => expect(links.opened).toEqual(['tel:+992935550172']));
+    } finally {
+      setLinkOpener(null);
+    }
   });
 
   it('has no call button without a phone, and names an unnamed person "Пользователь"', async () => {

@@ -48,7 +48,9 @@ describe('transferMeta', () => {
     ['flight only', '', 'TJ123', 3, 'пн, 9 мар · рейс TJ123 · 3 чел.'],
     ['neither', '', '', 4, 'пн, 9 мар · 4 чел.'],
   ])('%s', (_, time, flight, people, line) => {
-    expect(transferMeta(day(-1), time, flight, people)).toBe(line);
+    // The number and its word are held together by a no-break space.
+    expect(transferMeta(day(-1), time, flight, people).replaceAll('\u00a0', ' ')).toBe(line);
+    expect(transferMeta(day(-1), time, flight, people)).toMatch(/\d\u00a0чел\.$/);
   });
 });
 

@@ -48,7 +48,7 @@ import { showSnack } from '../../../widgets/overlays/dialogs';
 import { useBrightness, zs, zv } from '../../../widgets/theme';
 import { openReviewScreen } from '../../safety/review_screen';
 import { TripSafetyCard, TripStatusBanner, useCancelBookingFlow } from '../../safety/trip_widgets';
-import { showParcelSheet } from '../parcel_flow';
+import { useSendParcel } from '../parcel_flow';
 import { showSeatTakenSheet } from '../seat_taken_sheet';
 import { type BookArgs, BookPanel, bookable, bookOnce, clamp, rideLocation } from './booking';
 import styles from './ride_detail_screen.module.css';
@@ -500,16 +500,4 @@ function BookedContent({
 function BookedParcelCard({ ride }: { ride: Ride }) {
   const send = useSendParcel(ride);
   return <ParcelCard ride={ride} onTap={() => void send()} />;
-}
-
-/** Opens the parcel sheet once, however often the card is tapped, and shows the sent parcel. */
-function useSendParcel(ride: Ride): () => Promise<boolean> {
-  const router = useRouter();
-  const { run } = useGuardedAction(async ({ mounted }) => {
-    // The request's own write has made the data stale.
-    const id = await showParcelSheet(ride);
-    if (id === undefined || !mounted()) return;
-    void router.push(rideLocation('/parcel-sent/', id));
-  });
-  return run;
 }
