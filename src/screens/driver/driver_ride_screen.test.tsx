@@ -43,6 +43,7 @@ function open({ hours = 48, ride = {}, state = 'scheduled', passengers = [], ans
   const fake = fakeRepo({
     ride: async () => value,
     ridePassengers: () => (typeof passengers === 'function' ? passengers() : Promise.resolve(passengers)),
+    rideParcels: async () => [],
     tripStatuses: async () =>
       new Map(state === 'scheduled' ? [] : [[value.id, new TripStatus({ tripState: state })]]),
     setTripState: async (_: string, s: string) => new TripStatus({ tripState: s }),

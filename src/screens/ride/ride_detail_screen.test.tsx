@@ -437,6 +437,20 @@ describe('booking seats', () => {
     expect(count(names(), 'bookRide')).toBe(2);
   });
 
+  it('still says the booking was made when it ends after the page was left', async () => {
+    const answer = deferred();
+    const { router } = await openRide({ book: () => answer.promise });
+    fireEvent.click(bookButton());
+    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Забронировать' }));
+    await waitFor(() => expect(bookButton().textContent).toBe('Бронируем…'));
+    await act(async () => {
+      await router.go('/');
+    });
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(snackText()).toContain('Место забронировано'));
+    expect(router.location).toBe('/');
+  });
+
   it('asks once for a double tap or a double Enter, and books once for a double tap on the confirmation', async () => {
     const answer = deferred();
     const user = userEvent.setup();
