@@ -1,6 +1,7 @@
 // What screens need of the router, without the route table: so a screen's module never loads
 // the table that loads it.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
+import { afterFirstScreen } from '../platform/when_idle';
 import type { PageNavigator } from './stack';
 
 /** The router of the app: the page stack with the route table and the sign-in redirect. */
@@ -30,4 +31,21 @@ export function usePage(): PageInfo {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePage needs a page of <AppRouter>');
   return page;
+}
+
+/**
+ * Fetches the code of the pages a screen is likely to open next once the browser is idle after the
+ * screen shows, so the tap that opens one waits for no download. Only while the page is on top.
+ */
+export function usePrefetch(...locations: readonly string[]): void {
+  const router = useContext(RouterContext);
+  const page = useContext(PageContext);
+  const isTop = page?.isTop ?? true;
+  const key = locations.join('\n');
+  useEffect(() => {
+    if (!router || !isTop || key === '') return;
+    return afterFirstScreen(() => {
+      for (const l of key.split('\n')) router.prefetch(l);
+    });
+  }, [router, isTop, key]);
 }

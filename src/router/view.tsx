@@ -14,14 +14,14 @@ import { type BackAction, BackActionContext } from '../widgets/buttons';
 import { type AppRouterController, PageContext, RouterContext } from './hooks';
 import { ScreenLoadBoundary } from './lazy_screen';
 import styles from './router.module.css';
-import { matchLocation, parentLocations } from './routes';
+import { matchLocation, parentLocations, prefetchLocation } from './routes';
 import { type NavigatorOptions, type PageEntry, PageNavigator, type RouterAuth } from './stack';
 
 /** Builds the app's router for a repository (its sign-in state and auth changes). Create one per run. */
 export function createAppRouter(auth: RouterAuth, options?: NavigatorOptions): AppRouterController {
   return new PageNavigator(
     auth,
-    { matches: (path) => matchLocation(path) != null, parents: parentLocations },
+    { matches: (path) => matchLocation(path) != null, parents: parentLocations, prefetch: prefetchLocation },
     options,
   );
 }
@@ -39,6 +39,9 @@ function PageBody({ location, canGoBack }: { location: string; canGoBack: boolea
     </ScreenLoadBoundary>
   );
 }
+
+// A covered page keeps its state but costs no style, layout or paint until it is uncovered.
+const covered = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 const Page = memo(function Page({
   router,
@@ -85,7 +88,7 @@ const Page = memo(function Page({
       tabIndex={-1}
       inert={!isTop}
       aria-hidden={!isTop}
-      style={isTop ? undefined : { visibility: 'hidden' }}
+      style={isTop ? undefined : covered}
     >
       <PageContext.Provider value={info}>
         <BackActionContext.Provider value={back}>

@@ -3,6 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { errorText } from '../../errors';
+import { afterNextPaint } from '../../platform/when_idle';
 import type { Repo } from '../../repo';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { invalidateAll } from '../derived';
@@ -23,6 +24,12 @@ export interface WriteContext extends GuardedRun {
 export interface WriteOptions<R> {
   /** What the write makes stale; `invalidateAll` unless the action names less. */
   readonly invalidate?: (client: QueryClient, value: R) => void;
+  /**
+   * Runs the invalidation once the next frame is painted instead of at once: the screen the caller
+   * moves to on success is drawn from the write's result and the cache first, and the refetches
+   * follow it rather than hold it back.
+   */
+  readonly invalidateAfterPaint?: boolean;
   /** The snack after a success, already translated; none when it returns null. */
   readonly doneText?: (value: R) => string | null;
   /** The failure's snack; `errorText` unless the action words it itself. Return null to show none. */
@@ -54,7 +61,9 @@ export function useWrite<A extends unknown[], R>(
       return;
     }
     outcome.result = { ok: true, value };
-    (options.invalidate ?? invalidateAllOf)(client, value);
+    const invalidate = () => (options.invalidate ?? invalidateAllOf)(client, value);
+    if (options.invalidateAfterPaint) afterNextPaint(invalidate);
+    else invalidate();
     const done = options.doneText?.(value);
     if (done != null && run.mounted()) showSnack(done);
   });

@@ -13,7 +13,7 @@ import { fmtDate, isoDate, today } from '../../format';
 import { tr, useTr } from '../../i18n';
 import { type PopularRoute, pickPopularRoutes } from '../../models/popular_routes';
 import { useGuardedAction } from '../../providers/guarded_action';
-import { usePage, useRouter } from '../../router/hooks';
+import { usePage, usePrefetch, useRouter } from '../../router/hooks';
 import {
   CityField,
   PickerField,
@@ -163,6 +163,8 @@ export function SearchTab({ unreadCount }: SearchTabProps) {
   const { t } = useTr();
   const router = useRouter();
   const page = usePage();
+  // The results' code is in before the search is sent.
+  usePrefetch('/results');
   const dark = useBrightness() === 'dark';
   const [state, setState] = useState(initialSearchState);
   // Drawn once for the life of the tab.

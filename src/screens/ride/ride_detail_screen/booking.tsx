@@ -10,7 +10,8 @@ import { fmtDateTime, seatsWord } from '../../../format';
 import { tr, useTr } from '../../../i18n';
 import { type Ride, TransferDetails } from '../../../models';
 import { Analytics } from '../../../platform/analytics';
-import { invalidateAll } from '../../../providers';
+import { afterNextPaint } from '../../../platform/when_idle';
+import { invalidateAll, myProfileProvider, queryKeys } from '../../../providers';
 import type { Repo } from '../../../repo';
 import type { AppRouterController } from '../../../router/hooks';
 import { OptionSwitch, Stepper1, upperCaseFormatter, ZButton, ZTextField } from '../../../widgets';
@@ -73,7 +74,13 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
   }
   let canBook: boolean;
   try {
-    canBook = (await repo.myProfile()).canBook;
+    // The profile the app already holds answers at once; only a missing or stale one is read.
+    const profile = await client.fetchQuery({
+      queryKey: myProfileProvider.queryKey,
+      queryFn: () => repo.myProfile(),
+      staleTime: Number.POSITIVE_INFINITY,
+    });
+    canBook = profile.canBook;
   } catch (e) {
     if (mounted()) showSnack(errorText(e));
     return;
@@ -83,6 +90,8 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
     showSnack(tr('Сначала укажите имя и телефон во вкладке «Профиль»'));
     return;
   }
+  // The booked page's code comes while the user reads the sheet.
+  router.prefetch(booked);
   let details = new TransferDetails();
   if (ride.isTransfer) {
     const entered = await showTransferDetailsSheet(ride);
@@ -110,7 +119,10 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
     seats: ride.isTransfer ? ride.seatsAvailable : seats,
     transfer: ride.isTransfer,
   });
-  invalidateAll(client);
+  // The new booking is read with the ride the app holds, so the booked page waits for one read only;
+  // the refresh of everything else starts once that page is drawn, and its many reads hold nothing back.
+  const fresh = client.invalidateQueries({ queryKey: queryKeys.myBookingForRide(ride.id), exact: true });
+  void fresh.then(() => afterNextPaint(() => invalidateAll(client)));
   if (mounted()) void router.push(booked);
 }
 

@@ -28,6 +28,7 @@ import {
 } from '../../../providers';
 import { useGuardedAction, useMounted } from '../../../providers/guarded_action';
 import { useRouter } from '../../../router/hooks';
+import { screenModule } from '../../../router/lazy_screen';
 import {
   Avatar,
   DashedLine,
@@ -45,14 +46,16 @@ import { Glass, Pressable } from '../../../widgets/glass';
 import { Icon } from '../../../widgets/icon';
 import { showSnack } from '../../../widgets/overlays/dialogs';
 import { useBrightness, zs, zv } from '../../../widgets/theme';
-import { openReviewScreen } from '../../safety/review_screen';
+import { openReviewScreen } from '../../safety/review_location';
 import { useFlowOptions } from '../../safety/safety';
 import { cancelBookingFlow, TripSafetyCard, TripStatusBanner } from '../../safety/trip_widgets';
-import { showParcelSheet } from '../parcel_flow';
-import { showSeatTakenSheet } from '../seat_taken_sheet';
 import { type BookArgs, BookPanel, bookable, bookOnce, clamp, rideLocation } from './booking';
 import styles from './ride_detail_screen.module.css';
 import { Ticket } from './ticket';
+
+// Sheets the page opens only on demand come with their first opening, not with the page.
+const parcelFlow = screenModule(() => import('../parcel_flow'));
+const seatTakenSheet = screenModule(() => import('../seat_taken_sheet'));
 
 export { cut, maxPeople, showTransferDetailsSheet } from './booking';
 
@@ -162,7 +165,11 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
       if (!mounted()) return;
       if (isSeatTakenError(e)) {
         invalidateAll(client);
-        await showSeatTakenSheet(router, args.ride);
+        try {
+          await (await seatTakenSheet()).showSeatTakenSheet(router, args.ride);
+        } catch (notLoaded) {
+          if (mounted()) showSnack(errorText(notLoaded));
+        }
       } else if (isOfflineError(e)) {
         // The answer may be what got lost: the refresh shows the booking if it went through.
         invalidateAll(client);
@@ -507,7 +514,15 @@ function useSendParcel(ride: Ride): () => Promise<boolean> {
   const router = useRouter();
   const { client } = useProviderScope();
   const { run } = useGuardedAction(async ({ mounted }) => {
-    const id = await showParcelSheet(ride);
+    let sheet: typeof import('../parcel_flow');
+    try {
+      sheet = await parcelFlow();
+    } catch (e) {
+      if (mounted()) showSnack(errorText(e));
+      return;
+    }
+    if (!mounted()) return;
+    const id = await sheet.showParcelSheet(ride);
     if (id === undefined || !mounted()) return;
     invalidateAll(client);
     void router.push(rideLocation('/parcel-sent/', id));
