@@ -122,6 +122,25 @@ describe('errors of the REST interface', () => {
     expect(seen.map((s) => [s.method, s.url])).toEqual([['GET', '/rest/v1/rides?select=*&id=eq.r1']]);
   });
 
+  it.each([
+    ['a page of markup', 503, 'text/html', '<html><body><h1>503 Service Unavailable</h1></body></html>'],
+    ['an empty body', 502, 'text/plain', ''],
+    [
+      'a database code',
+      400,
+      'application/json',
+      JSON.stringify(pgError('22P02', 'invalid input syntax for type uuid: "x"')),
+    ],
+  ])('words %s as a server failure', async (_, status, type, body) => {
+    const { base } = await serve((_req, res) => {
+      res.writeHead(status, { 'content-type': type });
+      res.end(body);
+    });
+    const e = await caught(client(base).from('rides').select('*').retry(false).throwOnError());
+    expect(errorText(e)).toBe('Сбой на сервере — попробуйте ещё раз');
+    expect(isOfflineError(e)).toBe(false);
+  });
+
   it('is offline when the backend cannot be reached', async () => {
     const base = await closedBase();
     const thrown = await caught(client(base).rpc('book_ride', { p_ride: 'r1' }).throwOnError());
@@ -150,6 +169,31 @@ describe('errors of the auth service', () => {
     expect(errorText(error)).toBe('Неверный email или пароль');
     expect(isOfflineError(error)).toBe(false);
     expect(seen.map((s) => [s.method, s.url])).toEqual([['POST', '/auth/v1/token?grant_type=password']]);
+  });
+
+  it.each([
+    [503, 'text/html', '<html>Service Unavailable</html>'],
+    [500, 'application/json', '{}'],
+    [502, 'text/plain', ''],
+  ])('words a %i of the auth service as a server failure', async (status, type, body) => {
+    const { base } = await serve((_req, res) => {
+      res.writeHead(status, { 'content-type': type });
+      res.end(body);
+    });
+    const { error } = await client(base).auth.signInWithPassword({ email: 'a@b.tj', password: 'secret1' });
+    expect(errorText(error)).toBe('Сбой на сервере — попробуйте ещё раз');
+  });
+
+  it('names the seconds of a rate limit', async () => {
+    const { base } = await serve(
+      json(429, {
+        code: 429,
+        error_code: 'over_sms_send_rate_limit',
+        msg: 'For security purposes, you can only request this after 57 seconds.',
+      }),
+    );
+    const { error } = await client(base).auth.signInWithOtp({ phone: '+992901234567' });
+    expect(errorText(error)).toBe('Слишком много попыток — повторите через 57 секунд');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The one place that turns a failure into words, and the tests that tell offline and seat-taken failures apart.
-import { seatsWord, yearsWord } from './format';
+import { countedLabel, seatsWord, yearsWord } from './format';
 import { isEnglish, tr } from './i18n';
 import { AppError } from './repo';
 
@@ -77,6 +77,28 @@ function isAuthError(e: unknown): e is { message: string } {
   );
 }
 
+/** The words for a failure whose text is not meant for people (markup, a database code, our own bug). */
+function serverFailureText(): string {
+  return tr('Сбой на сервере — попробуйте ещё раз');
+}
+
+/**
+ * Whether a text from outside reads as a message for people: not empty, not a page of markup or a JSON
+ * fragment (what a proxy answers with when the service is down), not the text form of a bug.
+ */
+function readsAsMessage(text: string): boolean {
+  const t = text.trim();
+  if (t === '' || t === '{}' || /^[<{[]/.test(t)) return false;
+  return !programmingErrors.some((name) => t.startsWith(`${name}:`));
+}
+
+const programmingErrors = ['TypeError', 'RangeError', 'ReferenceError', 'SyntaxError'];
+
+/** A database error code (SQLSTATE); P0001 is a refusal a procedure raises in words for people. */
+function isDatabaseCode(code: unknown): boolean {
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && code !== 'P0001';
+}
+
 function restErrorText(message: string, code: unknown): string {
   const m = message.toLowerCase();
   if (m.includes('row-level security') || m.includes('permission denied'))
@@ -86,11 +108,37 @@ function restErrorText(message: string, code: unknown): string {
   if (m.includes('jwt expired')) return tr('Сессия истекла — войдите заново');
   if (m.includes('could not find the function'))
     return tr('Сервис обновляется — попробуйте через несколько минут');
+  if (
+    !readsAsMessage(message) ||
+    isDatabaseCode(code) ||
+    (typeof code === 'string' && code.startsWith('PGRST'))
+  )
+    return serverFailureText();
   return tr(message);
 }
 
-function authErrorText(message: string): string {
+/** "…you can only request this after 57 seconds": the seconds to wait, when the message names them. */
+function waitSeconds(message: string): number | null {
+  const found = /after (\d+) seconds?/i.exec(message);
+  return found ? Number(found[1]) : null;
+}
+
+function rateLimitText(seconds: number): string {
+  return countedLabel(
+    seconds,
+    tr('Слишком много попыток — повторите через {n} секунду', { n: seconds }),
+    tr('Слишком много попыток — повторите через {n} секунды', { n: seconds }),
+    tr('Слишком много попыток — повторите через {n} секунд', { n: seconds }),
+  );
+}
+
+function authErrorText(message: string, status: unknown): string {
   const m = message.toLowerCase();
+  const seconds = waitSeconds(message);
+  if (seconds !== null) return rateLimitText(seconds);
+  // The service itself failed (its retryable 502–504 carry the body's text, often "{}").
+  if (typeof status === 'number' && status >= 500 && !m.includes('database error'))
+    return serverFailureText();
   if (m.includes('invalid login')) return tr('Неверный email или пароль');
   if (m.includes('already registered')) return tr('Этот email уже зарегистрирован');
   if (m.includes('rate limit') || m.includes('too many'))
@@ -104,7 +152,7 @@ function authErrorText(message: string): string {
     return tr('Пароль слишком простой (минимум 6 символов)');
   }
   if (m.includes('email not confirmed')) return tr('Email не подтверждён');
-  return message;
+  return readsAsMessage(message) ? message : serverFailureText();
 }
 
 /** The Russian forms of each counted word, with what picks its form for a count in the current language. */
@@ -140,10 +188,11 @@ export function errorText(e: unknown): string {
   }
   if (isAuthError(e)) {
     if (isFetchFailure(e)) return tr('Нет подключения к интернету');
-    return authErrorText(e.message);
+    return authErrorText(e.message, field(e, 'status'));
   }
   if (isTransportFailure(e, offlineMarkers)) return tr('Нет подключения к интернету');
-  return textForm(e);
+  const text = textForm(e);
+  return readsAsMessage(text) ? text : serverFailureText();
 }
 
 /** Whether the failure means the device could not reach the service. */

@@ -24,6 +24,7 @@ afterEach(() => {
 const rest = (message: string, code = 'P0001') =>
   new PostgrestError({ message, details: '', hint: '', code });
 const offline = 'Нет подключения к интернету';
+const serverFailure = 'Сбой на сервере — попробуйте ещё раз';
 
 describe('errorText', () => {
   it.each([
@@ -135,8 +136,47 @@ describe('errorText', () => {
       new Error('Connection closed before full header was received'),
       'Error: Connection closed before full header was received',
     ],
-    ['any other error, raw', new RangeError('Invalid time value'), 'RangeError: Invalid time value'],
+    [
+      'a Russian message of any other error, raw',
+      new Error('Поездка уже началась'),
+      'Error: Поездка уже началась',
+    ],
     ['a thrown text', 'что-то пошло не так', 'что-то пошло не так'],
+    // Texts that are not meant for people: the server-failure text instead.
+    ['a bug of our own', new RangeError('Invalid time value'), serverFailure],
+    ['a row read wrong', new TypeError('Row key "id": expected a text, got 7'), serverFailure],
+    [
+      'an HTML page in a REST error',
+      rest('<html><body>503 Service Unavailable</body></html>', ''),
+      serverFailure,
+    ],
+    ['a JSON fragment in a REST error', rest('{"code":"x"}', ''), serverFailure],
+    ['an empty REST error', rest('', ''), serverFailure],
+    ['a database code', rest('invalid input syntax for type uuid: "x"', '22P02'), serverFailure],
+    ['a PostgREST code', rest('Could not parse the filter', 'PGRST100'), serverFailure],
+    ['an auth 503 with its empty body', new AuthRetryableFetchError('{}', 503), serverFailure],
+    ['an auth 500', new AuthRetryableFetchError('{}', 500), serverFailure],
+    ['an auth answer in markup', new AuthApiError('<html>Bad gateway</html>', 400, undefined), serverFailure],
+    ['an empty thrown text', '', serverFailure],
+    [
+      'an auth wait of 57 seconds',
+      new AuthApiError(
+        'For security purposes, you can only request this after 57 seconds.',
+        429,
+        'over_request_rate_limit',
+      ),
+      'Слишком много попыток — повторите через 57 секунд',
+    ],
+    [
+      'an auth wait of 1 second',
+      new AuthApiError('For security purposes, you can only request this after 1 seconds.', 429, undefined),
+      'Слишком много попыток — повторите через 1 секунду',
+    ],
+    [
+      'an auth wait of 42 seconds',
+      new AuthApiError('For security purposes, you can only request this after 42 seconds.', 429, undefined),
+      'Слишком много попыток — повторите через 42 секунды',
+    ],
   ])('%s', (_, error, expected) => {
     expect(errorText(error)).toBe(expected);
   });

@@ -405,10 +405,41 @@ describe('the translation tables', () => {
   // Slips a value copied from the Russian tends to carry; neither is ever right in these tables.
   it.each<[string, 'tg' | 'en', RegExp]>([
     ['a straight apostrophe in English (the curly ’ is the one)', 'en', /'/],
+    ['Russian «» quotes in English (“…” are the ones)', 'en', /[«»]/],
+    ['a contracted "Couldn’t" in English ("Could not …")', 'en', /\bcouldn[’']t\b/i],
+    ['"trip" in English (a ride is a ride)', 'en', /\btrips?\b/i],
     ['the copied pluperfect "шуда буд" in Tajik (a state is the perfect)', 'tg', /шуда\s+буд/],
+    ['«аккаунт» in Tajik («ҳисоб»)', 'tg', /аккаунт/i],
+    ['«пагоҳ» in Tajik («фардо»)', 'tg', /пагоҳ/i],
+    ['«почта» in Tajik (email)', 'tg', /почта/i],
+    ['«брон» in Tajik (ҷой банд кардан, бандкунӣ)', 'tg', /брон/i],
+    ['«манъ кардан» for a block in Tajik (блок кардан)', 'tg', /манъ\s+кар/i],
+    ['a bare «дастгирӣ» in Tajik (хадамоти дастгирӣ)', 'tg', /(?<!хадамоти\s)дастгирӣ/i],
+    ['«Ҳатмӣ нест» for "optional" in Tajik («Ихтиёрӣ»)', 'tg', /ҳатмӣ\s+нест/i],
+    ['a hyphen before the object ending in Tajik ("корбар-ро")', 'tg', /[а-яӣӯҳқғҷё]-ро(?![а-яӣӯҳқғҷё])/],
   ])('hold no %s', (_, lang, slip) => {
-    const found = [...textTables[lang]].filter(([, value]) => slip.test(value));
+    const found = [...textTables[lang]].filter(([, value]) => slip.test(value.replace(/\{\w+\}/g, '')));
     expect(found.map(([ru, value]) => `${JSON.stringify(ru)} → ${JSON.stringify(value)}`)).toEqual([]);
+  });
+
+  // A Russian word or form the glossary fixes: every row whose key has it carries the agreed term.
+  it.each<[string, RegExp, 'tg' | 'en', RegExp]>([
+    ['«Не удалось …» as "Could not …"', /^Не удалось/, 'en', /^Could not /],
+    ['«Не удалось …» as "… муяссар нашуд"', /^Не удалось/, 'tg', /муяссар нашуд/],
+    ['«необязательно» as «ихтиёрӣ»', /необязательно/i, 'tg', /ихтиёрӣ/i],
+    ['«необязательно» as "optional"', /необязательно/i, 'en', /optional/i],
+    ['«завтра» as «фардо»', /(?<!после)завтра/i, 'tg', /фардо/i],
+    ['«поддержка» as «хадамоти дастгирӣ»', /поддержк/i, 'tg', /хадамоти дастгирӣ/i],
+    ['«при посадке» as "when you get in"', /при посадке/, 'en', /when you get in/],
+    ['«Поездка завершена» as "Ride completed"', /^Поездка\s+завершена/, 'en', /^Ride\s+completed/],
+    ['«пакет» (software) as «пакет», never «баста»', /^Пакет/, 'tg', /^Пакет/],
+    ['«Проверен» as «Тасдиқшуда»', /«Проверен»/, 'tg', /«Тасдиқшуда»/],
+    // Work in progress ("Сохраняем…", "Ищем поездки…") reads one way in Tajik.
+    ['work in progress as "… истодаем…"', /^[А-ЯЁ][а-яё]*(?:ем|ём|им)\b.*…$/, 'tg', /истодаем…$/],
+    ['a «quoted» name as a “quoted” one', /«[^»]+»/, 'en', /“[^”]+”/],
+  ])('render %s', (_, key, lang, term) => {
+    const off = [...textTables[lang]].filter(([ru, value]) => key.test(ru) && !term.test(value));
+    expect(off.map(([ru, value]) => `${JSON.stringify(ru)} → ${JSON.stringify(value)}`)).toEqual([]);
   });
 
   it('give English to every text Tajik has', () => {

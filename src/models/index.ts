@@ -63,3 +63,4 @@ export {
   TripStatus,
   type TripStatusFields,
 } from './rides';
+export { textLimits } from './text_limits';

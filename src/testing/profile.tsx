@@ -26,6 +26,7 @@ export const shellAnswers = {
   myDriverStats: async () => ({ rating: null, reviews: 0 }),
   myRidesAsDriver: async () => [],
   myBookings: async () => [],
+  myRequests: async () => [],
   notificationsStream: () => ({ subscribe: () => () => {} }),
 } as const;
 

@@ -6,6 +6,7 @@ import type { Ride } from '../models';
 import { createQueryClient, ProviderScope } from '../providers';
 import type { Repo } from '../repo';
 import { AppRouter, createAppRouter } from '../router';
+import { OverlayHost } from '../widgets/overlays/overlays';
 
 export type SearchAnswer = (
   from: string,
@@ -31,7 +32,7 @@ export function searchRepo(
 
 export type SearchRepo = ReturnType<typeof searchRepo>;
 
-/** The page stack opened at `location` (a results address), under StrictMode as the app runs. */
+/** The page stack opened at `location` (a results address) with the overlay host, under StrictMode as the app runs. */
 export function renderAt(location: string, repo: SearchRepo & Partial<Repo>) {
   // The list draws only the rows in view: give the document a phone's height, as jsdom lays out nothing.
   Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
@@ -41,6 +42,7 @@ export function renderAt(location: string, repo: SearchRepo & Partial<Repo>) {
     <StrictMode>
       <ProviderScope repo={repo as unknown as Repo} client={createQueryClient()}>
         <AppRouter router={router} />
+        <OverlayHost />
       </ProviderScope>
     </StrictMode>,
   );

@@ -163,3 +163,44 @@ describe('ZTextField', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
+
+describe('a field with a length limit', () => {
+  it.each([
+    ['typed past it', 'type', 12, 10],
+    ['pasted past it', 'paste', 25, 10],
+    ['typed up to it', 'type', 10, 10],
+  ] as const)('keeps at most the limit when %s', async (_, how, length, kept) => {
+    const user = userEvent.setup();
+    const onValue = vi.fn();
+    render(<Controlled label="О себе" maxLines={3} maxLength={10} onValue={onValue} />);
+    const field = screen.getByLabelText('О СЕБЕ') as HTMLTextAreaElement;
+    await user.click(field);
+    const text = 'я'.repeat(length);
+    if (how === 'type') await user.keyboard(text);
+    else await user.paste(text);
+    expect(field.value).toBe('я'.repeat(kept));
+    expect(onValue).toHaveBeenLastCalledWith('я'.repeat(kept));
+  });
+
+  it('counts whole characters, so an emoji at the limit is never split', async () => {
+    const user = userEvent.setup();
+    render(<Controlled label="Имя" maxLength={3} initial="аб" />);
+    const field = screen.getByLabelText('ИМЯ') as HTMLInputElement;
+    await user.click(field);
+    await user.paste('😀😀');
+    expect(field.value).toBe('аб😀');
+  });
+
+  it.each([
+    [7, null],
+    [8, '8 из 10'],
+    [10, '10 из 10'],
+  ])('with %i of 10 characters shows the counter %j', (n, counter) => {
+    render(<Controlled label="О себе" maxLength={10} initial={'ы'.repeat(n)} />);
+    expect(screen.queryByTestId('field-counter')?.textContent ?? null).toBe(counter);
+    if (counter) {
+      const field = screen.getByLabelText('О СЕБЕ');
+      expect(field.getAttribute('aria-describedby')).toBe(screen.getByTestId('field-counter').id);
+    }
+  });
+});

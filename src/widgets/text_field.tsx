@@ -91,6 +91,11 @@ export interface ZTextFieldProps {
   /** The keyboard's Enter key: "done" by default with `onSubmitted`; "next" when Enter moves to another field. */
   readonly enterKeyHint?: 'done' | 'next';
   readonly inputFormatters?: readonly InputFormatter[];
+  /**
+   * The most characters the field takes (what the backend keeps): typed or pasted text past it is cut,
+   * and a counter shows once the text comes near it.
+   */
+  readonly maxLength?: number;
   readonly autocorrect?: boolean;
   /** The browser's autofill hint ("tel", "email", "name", "new-password"…). */
   readonly autoComplete?: string;
@@ -123,6 +128,14 @@ function selectionOf(el: FieldElement): Selection {
   return { start: el.selectionStart ?? end, end: el.selectionEnd ?? end };
 }
 
+/** The counter shows from this share of the limit on. */
+const counterFrom = 0.8;
+
+/** The length of a text in whole characters, as the limit counts them. */
+function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
 /** The app's text field: a caption above a borderless rounded fill, with optional suffix and error line. */
 export function ZTextField({
   value,
@@ -137,6 +150,7 @@ export function ZTextField({
   onSubmitted,
   enterKeyHint,
   inputFormatters = [],
+  maxLength,
   autocorrect = true,
   autoComplete,
   error,
@@ -147,6 +161,12 @@ export function ZTextField({
   const { t } = useTr();
   const id = useId();
   const errorId = `${id}-error`;
+  const counterId = `${id}-counter`;
+  const formatters =
+    maxLength === undefined ? inputFormatters : [...inputFormatters, lengthLimitFormatter(maxLength)];
+  const count = maxLength === undefined ? 0 : charCount(value);
+  const counted = maxLength !== undefined && count >= maxLength * counterFrom;
+  const describedBy = [error ? errorId : null, counted ? counterId : null].filter(Boolean).join(' ');
   const own = useRef<FieldElement | null>(null);
   // The selection just before the edit, to put the caret back when an edit is refused.
   const before = useRef<Selection>({ start: value.length, end: value.length });
@@ -177,7 +197,7 @@ export function ZTextField({
 
   const settle = (el: FieldElement, oldValue: string, sel: Selection) => {
     const next = el.value;
-    const kept = applyFormatters(inputFormatters, oldValue, next);
+    const kept = applyFormatters(formatters, oldValue, next);
     if (kept === null) {
       el.value = oldValue;
       el.setSelectionRange(sel.start, sel.end);
@@ -235,7 +255,7 @@ export function ZTextField({
     spellCheck: autocorrect && !obscure,
     inputMode: inputModes[keyboard],
     'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? errorId : undefined,
+    'aria-describedby': describedBy || undefined,
     onChange,
     onKeyDown,
     onCompositionStart,
@@ -289,10 +309,24 @@ export function ZTextField({
           )}
         </div>
       </div>
-      {error && (
-        <p id={errorId} className={styles.error} style={zs(13, { weight: 600, color: zv.danger })}>
-          {error}
-        </p>
+      {(error || counted) && (
+        <div className={styles.under}>
+          {error && (
+            <p id={errorId} className={styles.error} style={zs(13, { weight: 600, color: zv.danger })}>
+              {error}
+            </p>
+          )}
+          {counted && (
+            <p
+              id={counterId}
+              className={styles.counter}
+              style={zs(12, { weight: 700, color: count >= (maxLength ?? 0) ? zv.danger : zv.muted })}
+              data-testid="field-counter"
+            >
+              {t('{n} из {max}', { n: count, max: maxLength ?? 0 })}
+            </p>
+          )}
+        </div>
       )}
     </div>
   );

@@ -31,7 +31,7 @@ export default {
     'Реҷаи намоишӣ: ҳар рақам мувофиқ аст, рамзи SMS — 480917. Telegram ва email низ бе танзим кор мекунанд.',
     'Demo mode: any number will do, the SMS code is 480917. Telegram and email work without setup too.',
   ],
-  'Не удалось открыть Telegram': ['Кушодани Telegram муяссар нашуд', 'Couldn’t open Telegram'],
+  'Не удалось открыть Telegram': ['Кушодани Telegram муяссар нашуд', 'Could not open Telegram'],
   'Код из Telegram': ['Рамз аз Telegram', 'Code from Telegram'],
   'В открывшемся боте Quorvel нажмите «Start» (или «Запустить»). Бот пришлёт код из 6 цифр — введите его здесь.':
     [
@@ -42,7 +42,7 @@ export default {
     '6 рақами паёми ботро ворид кунед',
     'Enter the 6 digits from the bot’s message',
   ],
-  'Проверяем код…': ['Рамзро месанҷем…', 'Checking the code…'],
+  'Проверяем код…': ['Рамзро санҷида истодаем…', 'Checking the code…'],
 
   // Phone code
   'Ваш номер телефона': ['Рақами телефони шумо', 'Your phone number'],
@@ -55,10 +55,10 @@ export default {
     'Мо SMS бо рамз мефиристем. Рақамро танҳо ҳамсафарони шумо пас аз бандкунӣ мебинанд.',
     'We’ll text you a code. Only your fellow travellers will see the number, after booking.',
   ],
-  'Отправили код на {phone}': ['Рамз ба {phone} фиристода шуд', 'We sent a code to {phone}'],
+  'Отправили код на {phone}': ['Рамзро ба {phone} фиристодем', 'We sent a code to {phone}'],
   'Изменить номер': ['Тағйир додани рақам', 'Change number'],
   'Отправить ещё раз': ['Боз фиристодан', 'Send again'],
-  'Ещё раз через {s} с': ['Боз баъд аз {s} с', 'Again in {s} s'],
+  'Ещё раз через {s} с': ['Боз баъд аз {s} с', 'Resend in {s} s'],
   'Введите 6 цифр из SMS': ['6 рақами SMS-ро ворид кунед', 'Enter the 6 digits from the SMS'],
 
   // E-mail sign-in, registration and reset
@@ -76,7 +76,7 @@ export default {
   Правила: ['Қоидаҳо', 'Terms'],
   Политика: ['Сиёсат', 'Privacy'],
   'Создать аккаунт': ['Сохтани ҳисоб', 'Create account'],
-  'Создаём аккаунт…': ['Ҳисоб сохта мешавад…', 'Creating your account…'],
+  'Создаём аккаунт…': ['Ҳисобро сохта истодаем…', 'Creating your account…'],
   'Введите имя': ['Номро ворид кунед', 'Enter your name'],
   'Примите правила сервиса, чтобы продолжить': [
     'Барои идома додан қоидаҳои хизматрасониро қабул кунед',
@@ -91,13 +91,13 @@ export default {
     'Demo mode: the code from the email is 480917',
   ],
   'Введите почту, на которую зарегистрирован аккаунт. Мы пришлём код для смены пароля.': [
-    'Почтаеро ворид кунед, ки ҳисоб ба он сабт шудааст. Мо барои иваз кардани парол рамз мефиристем.',
+    'Email-еро ворид кунед, ки ҳисоб ба он сабт шудааст. Мо барои иваз кардани парол рамз мефиристем.',
     'Enter the email your account is registered with. We’ll send a code to change the password.',
   ],
   'Мы отправили письмо на {email}. Откройте его на этом устройстве и нажмите ссылку для смены пароля. Если в письме есть код — введите его ниже. Письма нет — проверьте «Спам».':
     [
       'Мо ба {email} мактуб фиристодем. Онро дар ҳамин дастгоҳ кушоед ва пайвандро барои иваз кардани парол пахш кунед. Агар дар мактуб рамз бошад — онро дар поён ворид кунед. Мактуб нест — «Спам»-ро санҷед.',
-      'We’ve sent an email to {email}. Open it on this device and tap the link to change your password. If the email has a code, enter it below. No email? Check your spam folder.',
+      'We’ve sent an email to {email}. Open it on this device and tap the link to change your password. If the email has a code, enter it below. No email? Check your “Spam” folder.',
     ],
   'Код из письма': ['Рамз аз мактуб', 'Code from the email'],
   'Введите код из письма': ['Рамзи мактубро ворид кунед', 'Enter the code from the email'],

@@ -22,7 +22,7 @@ export default {
     'You already have 3 open requests. Close one to create a new one',
   ],
   'Слишком много запросов за сутки. Попробуйте завтра': [
-    'Дар як шабонарӯз дархостҳо аз ҳад зиёданд. Пагоҳ кӯшиш кунед',
+    'Дар як шабонарӯз дархостҳо аз ҳад зиёданд. Фардо кӯшиш кунед',
     'Too many requests in one day. Try again tomorrow',
   ],
   'Такой запрос у вас уже есть': ['Шумо аллакай чунин дархост доред', 'You already have this request'],
@@ -91,7 +91,7 @@ export default {
   'Бронь была отменена': ['Бандкунӣ бекор карда шудааст', 'The booking was cancelled'],
   'Поездка была отменена': ['Сафар бекор карда шудааст', 'The ride was cancelled'],
   'Отзыв можно оставить после поездки': [
-    'Фикрро баъд аз сафар гузоштан мумкин аст',
+    'Шарҳро баъд аз сафар гузоштан мумкин аст',
     'You can leave a review after the ride',
   ],
   'Бронь или поездка отменена': ['Бандкунӣ ё сафар бекор шудааст', 'The booking or the ride is cancelled'],

@@ -9,5 +9,5 @@ export default {
       'Мо ҳисобро барои вайрон кардани қоидаҳои хизматрасонӣ блок кардем. Агар шумо фикр кунед, ки ин хато аст, ба мо нависед: {email}',
       'We’ve blocked this account for breaking the service rules. If you think this is a mistake, write to us: {email}',
     ],
-  'Написать в поддержку': ['Ба дастгирӣ навиштан', 'Contact support'],
+  'Написать в поддержку': ['Ба хадамоти дастгирӣ навиштан', 'Contact support'],
 } satisfies TextRows;

@@ -7,7 +7,7 @@ export default {
   Поделиться: ['Мубодила', 'Share'],
   'Мои пассажиры': ['Мусофирони ман', 'My passengers'],
   'Место встречи — уточните у водителя': [
-    'Ҷои савор шударо аз ронанда пурсед',
+    'Ҷои савор шуданро аз ронанда пурсед',
     'Ask the driver about the pick-up point',
   ],
   'Открыть на карте': ['Дар харита кушодан', 'Open on the map'],
@@ -16,7 +16,7 @@ export default {
   'ЦЕНА ЗА АВТОМОБИЛЬ': ['НАРХИ МОШИН', 'PRICE PER CAR'],
   ЦЕНА: ['НАРХ', 'PRICE'],
   '{price} смн': ['{price} смн', '{price} TJS'],
-  СВОБОДНО: ['ХОЛӢ', 'FREE'],
+  СВОБОДНО: ['ХОЛӢ', 'AVAILABLE'],
   ' из {seatsTotal}': [' аз {seatsTotal}', ' of {seatsTotal}'],
   НОВЫЙ: ['НАВ', 'NEW'],
   отзыв: ['шарҳ', 'review'],
@@ -25,7 +25,7 @@ export default {
   'Отправить посылку': ['Баста фиристодан', 'Send a parcel'],
   'Водитель возьмёт за {parcelPrice} смн · до {toCity}': [
     'Ронанда барои {parcelPrice} смн мегирад · то {toCity}',
-    'The driver takes it for {parcelPrice} TJS · to {toCity}',
+    'The driver will take it for {parcelPrice} TJS · to {toCity}',
   ],
   'Свободных мест нет': ['Ҷойҳои холӣ нест', 'No free seats'],
   Написать: ['Навиштан', 'Message'],
@@ -35,12 +35,12 @@ export default {
     'Ронанда, мошин ва вақти ҳаракат — дар як паём',
     'Driver, car and departure time in one message',
   ],
-  'Трансфер\nзаказан.': ['Трансфер\nфармоиш дода шуд.', 'Transfer\nbooked.'],
-  'Поездка\nзавершена.': ['Сафар\nанҷом ёфт.', 'Ride\ncompleted.'],
+  'Трансфер\nзаказан.': ['Трансфер\nфармоиш дода шудааст.', 'Transfer\nbooked.'],
+  'Поездка\nзавершена.': ['Сафар\nанҷом ёфтааст.', 'Ride\ncompleted.'],
   'Место\nваше.': ['Ҷой\nаз они шумо.', 'The seat\nis yours.'],
   'Оцените водителя во вкладке «Поездки».': [
     'Ба ронанда дар бахши «Сафарҳо» баҳо диҳед.',
-    'Rate the driver in the «Rides» tab.',
+    'Rate the driver in the “Rides” tab.',
   ],
   '{driver} получил уведомление. Если планы изменятся, напишите в чат.': [
     '{driver} огоҳинома гирифт. Агар нақшаҳо тағйир ёбанд, дар чат нависед.',
@@ -72,11 +72,11 @@ export default {
   ],
   'Оплата наличными при посадке · телефон водителя откроется после брони': [
     'Пардохт нақд ҳангоми савор шудан · телефони ронанда пас аз бандкунӣ кушода мешавад',
-    'Pay in cash when you get in · the driver’s phone shows after booking',
+    'Pay in cash when you get in · the driver’s number will be shown after booking',
   ],
   'Сначала укажите имя и телефон во вкладке «Профиль»': [
     'Аввал ном ва телефонро дар бахши «Профил» нишон диҳед',
-    'First add your name and phone in the «Profile» tab',
+    'First add your name and phone in the “Profile” tab',
   ],
   'Детали заказа': ['Тафсилоти фармоиш', 'Booking details'],
   'Неверный номер рейса (пример: SU1930)': [
@@ -99,7 +99,7 @@ export default {
   '{n} {w} · {v} смн': ['{n} {w} · {v} смн', '{n} {w} · {v} TJS'],
   'Приходите к {t}': ['То соати {t} биёед', 'Be there by {t}'],
   'Точку встречи уточните у водителя в чате.': [
-    'Ҷои савор шударо аз ронанда дар чат пурсед.',
+    'Ҷои савор шуданро аз ронанда дар чат пурсед.',
     'Ask the driver about the pick-up point in the chat.',
   ],
   'Оплата {v} смн наличными водителю при посадке. Отмена бесплатная до выезда.': [
@@ -112,7 +112,7 @@ export default {
   'Пока вы смотрели, автомобиль на {v} заказал другой пассажир. Деньги не списывались: оплата только наличными водителю.':
     [
       'То шумо тамошо мекардед, мошинро барои соати {v} мусофири дигар фармоиш дод. Пул гирифта нашуд: пардохт танҳо нақд ба ронанда.',
-      'While you were looking, another passenger booked the car at {v}. No money was taken: you only pay the driver in cash.',
+      'While you were looking, another passenger booked the car for {v}. No money was taken: you only pay the driver in cash.',
     ],
   'Пока вы смотрели, места в поездке на {v} забронировал другой пассажир. Деньги не списывались: оплата только наличными водителю.':
     [
@@ -134,7 +134,7 @@ export default {
   ],
   'Фото посылки': ['Акси баста', 'Parcel photo'],
   'Фото добавлено': ['Акс илова шуд', 'Photo added'],
-  'Убрать фото': ['Аксро гирифтан', 'Remove the photo'],
+  'Убрать фото': ['Аксро нест кардан', 'Remove the photo'],
   'Добавить фото (необязательно)': ['Акс илова кардан (ихтиёрӣ)', 'Add a photo (optional)'],
   Получатель: ['Гиранда', 'Recipient'],
   'Внутри нет запрещённого': ['Дар дохил чизи манъшуда нест', 'Nothing forbidden inside'],

@@ -10,7 +10,7 @@ export default {
   'Бронь отменена': ['Бандкунӣ бекор карда шуд', 'Booking cancelled'],
   'Отмена бесплатная: оплата водителю наличными при посадке, штрафов нет.': [
     'Бекор кардан ройгон аст: ба ронанда ҳангоми савор шудан бо пули нақд пардохт мекунед, ҷарима нест.',
-    'Cancelling is free: you pay the driver in cash when boarding, and there are no penalties.',
+    'Cancelling is free: you pay the driver in cash when you get in, and there are no penalties.',
   ],
   '{driver} получит уведомление об отмене.': [
     '{driver} дар бораи бекоркунӣ огоҳинома мегирад.',
@@ -25,7 +25,7 @@ export default {
     'Less than 2 hours to departure. Better message the driver right away.',
   ],
   'Это уже {n}-я отмена за сутки. Дальше новые брони будут недоступны до завтра.': [
-    'Ин аллакай бекоркунии {n}-ум дар як шабонарӯз аст. Баъд аз ин то фардо ҷой банд кардан имконнопазир мешавад.',
+    'Бо ин дар як шабонарӯз {n} бекоркунӣ мешавад. Баъд аз ин то фардо ҷой банд кардан имконнопазир мешавад.',
     'This is cancellation number {n} in 24 hours. After it, new bookings will be unavailable until tomorrow.',
   ],
   'Вы уже отменили броней за сутки: {n} из {limit}. После {limit} новые брони закрываются на сутки.': [
@@ -37,7 +37,7 @@ export default {
   'Водитель на месте': ['Ронанда расидааст', 'The driver is here'],
   'Водитель на месте · {v}': ['Ронанда расидааст · {v}', 'The driver is here · {v}'],
   'В пути · {to}': ['Дар роҳ · {to}', 'On the way · {to}'],
-  'Поездка завершена': ['Сафар анҷом ёфт', 'Ride finished'],
+  'Поездка завершена': ['Сафар анҷом ёфтааст', 'Ride completed'],
 
   // The safety card and SOS.
   'Отправить поездку близким': ['Сафарро ба наздикон фиристед', 'Send the ride to family'],
@@ -107,8 +107,8 @@ export default {
       'Шумо дигар сафарҳои ин шахсро намебинед, ӯ дар сафарҳои шумо ҷой банд карда наметавонад ва ба шумо навишта наметавонад. Аз блок баровардан дар профили ӯ мумкин аст.',
       'You won’t see this person’s rides any more, and they won’t be able to book your rides or message you. You can unblock them in their profile.',
     ],
-  '{userName} заблокирован(а)': ['{userName} блок карда шуд', '{userName} is blocked'],
-  '{userName} разблокирован(а)': ['{userName} аз блок бароварда шуд', '{userName} is unblocked'],
+  '{userName} заблокирован(а)': ['{userName} блок карда шудааст', '{userName} is blocked'],
+  '{userName} разблокирован(а)': ['{userName} аз блок бароварда шудааст', '{userName} is unblocked'],
   'Жалоба на {userName}': ['Шикоят аз {userName}', 'Report {userName}'],
   'Жалобу увидит только команда Quorvel. Человек не узнает, кто пожаловался.': [
     'Шикоятро танҳо дастаи Quorvel мебинад. Ин шахс намедонад, ки кӣ шикоят кардааст.',
@@ -123,7 +123,7 @@ export default {
   Другое: ['Дигар', 'Other'],
   'Что случилось': ['Чӣ шуд', 'What happened'],
   'Необязательно, но поможет разобраться': [
-    'Ҳатмӣ нест, аммо барои фаҳмидан кӯмак мекунад',
+    'Ихтиёрӣ, аммо барои фаҳмидан кӯмак мекунад',
     'Optional, but it helps us look into it',
   ],
   'Сразу заблокировать': ['Ҳамзамон блок кардан', 'Block them too'],

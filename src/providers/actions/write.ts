@@ -2,7 +2,7 @@
 // stale, and the snack of its failure. Screens call `run` and draw `busy`; they never invalidate.
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { errorText } from '../../errors';
+import { errorText, isOfflineError } from '../../errors';
 import { afterNextPaint } from '../../platform/when_idle';
 import type { Repo } from '../../repo';
 import { showSnack } from '../../widgets/overlays/dialogs';
@@ -21,7 +21,18 @@ export interface WriteContext extends GuardedRun {
   readonly client: QueryClient;
 }
 
-export interface WriteOptions<R> {
+/**
+ * How to tell whether a write whose answer was lost went through: the server may have stored it before
+ * the connection dropped, so writing again could make a second one.
+ */
+export interface WriteVerify<A extends unknown[], R> {
+  /** Names what the write changes (the ride a parcel goes with, the booking cancelled). */
+  readonly key: (...args: A) => string;
+  /** Reads the backend: the write's value when it went through, null when it did not. */
+  readonly read: (ctx: WriteContext, ...args: A) => Promise<{ readonly value: R } | null>;
+}
+
+export interface WriteOptions<R, A extends unknown[] = unknown[]> {
   /** What the write makes stale; `invalidateAll` unless the action names less. */
   readonly invalidate?: (client: QueryClient, value: R) => void;
   /**
@@ -34,6 +45,16 @@ export interface WriteOptions<R> {
   readonly doneText?: (value: R) => string | null;
   /** The failure's snack; `errorText` unless the action words it itself. Return null to show none. */
   readonly failText?: (error: unknown) => string | null;
+  /**
+   * After a run that failed for the network, the next run of the same key reads first and, when the
+   * write went through, reports that instead of writing again.
+   */
+  readonly verify?: WriteVerify<A, R>;
+  /**
+   * The snack of a success that comes after its screen was left, so the user still learns of it;
+   * `doneText` unless the action words it itself.
+   */
+  readonly lateText?: (value: R) => string | null;
 }
 
 export interface WriteAction<A extends unknown[], R> {
@@ -41,21 +62,47 @@ export interface WriteAction<A extends unknown[], R> {
   readonly busy: boolean;
 }
 
+/** Keys of writes whose answer was lost, per data scope: any screen's next run reads before writing. */
+const lostAnswers = new WeakMap<QueryClient, Set<string>>();
+
+function lostOf(client: QueryClient): Set<string> {
+  let lost = lostAnswers.get(client);
+  if (!lost) {
+    lost = new Set();
+    lostAnswers.set(client, lost);
+  }
+  return lost;
+}
+
 /**
  * A write under one guard. The failure's snack shows only while the screen that started it is shown;
- * the invalidation runs whether it is or not, since the data changed either way.
+ * the invalidation runs whether it is or not, since the data changed either way. A failure for the
+ * network invalidates everything too: the write may have gone through before the answer was lost.
  */
 export function useWrite<A extends unknown[], R>(
   write: (ctx: WriteContext, ...args: A) => Promise<R>,
-  options: WriteOptions<R> = {},
+  options: WriteOptions<R, A> = {},
 ): WriteAction<A, R> {
   const { repo, client } = useProviderScope();
   const guarded = useGuardedAction(async (run: GuardedRun, outcome: Outcome<R>, ...args: A) => {
+    const ctx = { ...run, repo, client };
+    const { verify } = options;
+    const key = verify?.key(...args);
     let value: R;
     try {
-      value = await write({ ...run, repo, client }, ...args);
+      const lost = lostOf(client);
+      let found: { readonly value: R } | null = null;
+      if (verify && key !== undefined && lost.has(key)) {
+        found = await verify.read(ctx, ...args);
+        lost.delete(key);
+      }
+      value = found ? found.value : await write(ctx, ...args);
     } catch (error) {
       outcome.result = { ok: false, error };
+      if (isOfflineError(error)) {
+        if (key !== undefined) lostOf(client).add(key);
+        invalidateAll(client);
+      }
       const text = options.failText ? options.failText(error) : errorText(error);
       if (text != null && run.mounted()) showSnack(text);
       return;
@@ -64,8 +111,8 @@ export function useWrite<A extends unknown[], R>(
     const invalidate = () => (options.invalidate ?? invalidateAllOf)(client, value);
     if (options.invalidateAfterPaint) afterNextPaint(invalidate);
     else invalidate();
-    const done = options.doneText?.(value);
-    if (done != null && run.mounted()) showSnack(done);
+    const done = run.mounted() ? options.doneText?.(value) : (options.lateText ?? options.doneText)?.(value);
+    if (done != null) showSnack(done);
   });
   const { run: start } = guarded;
   const run = useCallback(

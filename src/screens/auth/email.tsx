@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { isValidPhone, normalizePhone } from '../../checks';
 import { errorText } from '../../errors';
 import { useTr } from '../../i18n';
+import { textLimits } from '../../models';
 import { invalidateAll, useRepo } from '../../providers';
 import { useGuardedAction } from '../../providers/guarded_action';
 import { useRouter } from '../../router/hooks';
@@ -127,7 +128,14 @@ export function RegisterScreen() {
 
   return (
     <AuthLayout title={t('Регистрация')} back heroHeight={180}>
-      <AuthField label="Имя" capitalization="words" value={name} onChanged={setName} autoComplete="name" />
+      <AuthField
+        label="Имя"
+        capitalization="words"
+        value={name}
+        onChanged={setName}
+        maxLength={textLimits.name}
+        autoComplete="name"
+      />
       <AuthField
         label="Телефон"
         hint="+992 90 123 4567"

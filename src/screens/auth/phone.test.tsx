@@ -133,7 +133,7 @@ describe('the phone page', () => {
     press('EN');
     await settle();
     expect(screen.getByTestId('auth-title').textContent).toBe('SMS code');
-    expect(screen.getByRole('button', { name: 'Again in 55 s' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resend in 55 s' })).toBeTruthy();
     expect(screen.getByText('We sent a code to +992 90 123 4567')).toBeTruthy();
   });
 

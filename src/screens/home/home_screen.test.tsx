@@ -300,7 +300,7 @@ describe('HomeScreen', () => {
       selectTab('Создать');
       expect(await shownTab()).toBe('Создать');
       await user.click(screen.getByRole('button', { name: 'published' }));
-      expect(await shownTab()).toBe('Поездки');
+      expect(await shownTab()).toBe('Мои поездки');
       expect(homeTabRequestStore.getState().request).toMatchObject({ tab: 2, sub: 1 });
     }
     selectTab('Создать');

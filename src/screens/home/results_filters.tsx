@@ -179,7 +179,7 @@ export function openIntercityFilters(
 ): Promise<SearchFilters | undefined> {
   return showSheet<SearchFilters>(
     (close) => <IntercitySheet initial={initial} rides={rides} close={close} />,
-    { scrollControlled: true, dragHandle: true },
+    { scrollControlled: true, dragHandle: true, label: tr('Фильтры') },
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../clock';
+import { type LangCode, setCurrentLang } from '../../i18n';
 import type { Ride } from '../../models';
 import { Analytics } from '../../platform/analytics';
 import { AppError } from '../../repo';
@@ -121,12 +122,26 @@ describe('the list', () => {
     );
   });
 
-  it.each<[string, string, string, string | null]>([
-    ['a ride going further', 'Истаравшан', 'Худжанд', 'Выход по пути: Истаравшан · дальше Худжанд'],
-    ['a ride ending at the destination', 'Худжанд', 'Худжанд', null],
-    ['no destination', '', 'Худжанд', null],
-  ])('notes where to get off: %s', (_, to, toCity, note) => {
-    expect(viaStopNote(testRide({ toCity }), to)).toBe(note);
+  it.each<[string, LangCode, string, string, string | null]>([
+    ['a ride going further', 'ru', 'Истаравшан', 'Худжанд', 'Выход по пути: Истаравшан · дальше Худжанд'],
+    ['in Tajik', 'tg', 'Истаравшан', 'Худжанд', 'Фуромадан дар роҳ: Истаравшан · идома то Хуҷанд'],
+    ['in English', 'en', 'Истаравшан', 'Худжанд', 'Get off on the way: Istaravshan · continues to Khujand'],
+    [
+      'a place outside the catalogue',
+      'en',
+      'Кишлак Боло',
+      'Худжанд',
+      'Get off on the way: Кишлак Боло · continues to Khujand',
+    ],
+    ['a ride ending at the destination', 'en', 'Худжанд', 'Худжанд', null],
+    ['no destination', 'tg', '', 'Худжанд', null],
+  ])('notes where to get off: %s', (_, lang, to, toCity, note) => {
+    setCurrentLang(lang);
+    try {
+      expect(viaStopNote(testRide({ toCity }), to)).toBe(note);
+    } finally {
+      setCurrentLang('ru');
+    }
   });
 
   it('shows the via-stop note on the cards of an intercity search only', async () => {

@@ -486,7 +486,8 @@ function emptyTexts(which: EmptyCase, transfer: boolean, board: boolean): { titl
 /** Where a ride leaves the searched route: a ride passing the destination on its way further. */
 export function viaStopNote(ride: Ride, to: string): string | null {
   if (to === '' || ride.toCity === to) return null;
-  return tr('Выход по пути: {to} · дальше {toCity}', { to, toCity: ride.toCity });
+  // Catalogue cities translate themselves, as the trip status does.
+  return tr('Выход по пути: {to} · дальше {toCity}', { to: tr(to), toCity: tr(ride.toCity) });
 }
 
 /** The ride cards, only those near the visible part of the page in the document. */

@@ -3,7 +3,7 @@
 import starIcon from '@material-design-icons/svg/round/star.svg?raw';
 import verifiedIcon from '@material-design-icons/svg/round/verified.svg?raw';
 import { useMemo, useState } from 'react';
-import { useTr } from '../../i18n';
+import { tr, useTr } from '../../i18n';
 import type { Ride } from '../../models';
 import { rideSortLabel, rideSorts, SearchFilters } from '../../models/filters';
 import { type TransferPlace, transferPlaces } from '../../models/transfer_places';
@@ -46,7 +46,7 @@ export function openTransferFilters(
 ): Promise<TransferChoice | undefined> {
   return showSheet<TransferChoice>(
     (close) => <TransferSheet initial={initial} rides={rides} place={place} close={close} />,
-    { scrollControlled: true, dragHandle: true },
+    { scrollControlled: true, dragHandle: true, label: tr('Фильтры') },
   );
 }
 

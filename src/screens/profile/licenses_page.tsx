@@ -3,7 +3,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { appVersion } from '../../config';
 import { tr, useTr } from '../../i18n';
-import { licenseEntries } from '../../platform/licenses';
+import { popularRoutes } from '../../models/popular_routes';
+import { transferPlaces } from '../../models/transfer_places';
+import { licenseEntries, type PictureCredit } from '../../platform/licenses';
 import { useMounted } from '../../providers/guarded_action';
 import { ProgressRing, ScreenTitle, SectionLabel, ZButton, ZCard, zAppBar } from '../../widgets';
 import { showPage } from '../../widgets/overlays/overlays';
@@ -42,23 +44,38 @@ interface CreditBlock {
   readonly paragraphs: readonly string[];
 }
 
+/** The place a picture shows, as a Russian catalogue name (it translates itself), or null. */
+function picturePlace(file: string): string | null {
+  const key = file.replace(/\.\w+$/, '');
+  return (
+    popularRoutes.find((r) => r.photo === key)?.to ?? transferPlaces.find((p) => p.id === key)?.title ?? null
+  );
+}
+
 type Loaded =
   | { readonly status: 'loading' }
   | { readonly status: 'failed' }
   | {
       readonly status: 'done';
       readonly credits: readonly CreditBlock[];
+      readonly pictures: readonly PictureCredit[];
       readonly packages: readonly PackageLicense[];
     };
 
 async function loadAll(fetcher: typeof fetch): Promise<Loaded> {
-  const [credits, packages] = await Promise.all([
+  const entries = licenseEntries();
+  const [credits, pictures, packages] = await Promise.all([
     Promise.all(
-      licenseEntries().map(async (e) => ({ title: e.packages.join(', '), paragraphs: await e.paragraphs() })),
+      entries.flatMap((e) =>
+        e.kind === 'text'
+          ? [e.paragraphs().then((paragraphs) => ({ title: e.packages.join(', '), paragraphs }))]
+          : [],
+      ),
     ),
+    Promise.all(entries.flatMap((e) => (e.kind === 'pictures' ? [e.pictures()] : []))).then((l) => l.flat()),
     loadPackageLicenses(fetcher),
   ]);
-  return { status: 'done', credits, packages };
+  return { status: 'done', credits, pictures, packages };
 }
 
 export function LicensesPage({ fetcher = fetch }: { readonly fetcher?: typeof fetch }) {
@@ -103,6 +120,7 @@ export function LicensesPage({ fetcher = fetch }: { readonly fetcher?: typeof fe
           )}
           {state.status === 'done' && (
             <>
+              {state.pictures.length > 0 && <PictureCredits pictures={state.pictures} />}
               {state.credits.map((c) => (
                 <Entry key={c.title} title={t(c.title)} text={c.paragraphs.join('\n')} />
               ))}
@@ -119,6 +137,39 @@ export function LicensesPage({ fetcher = fetch }: { readonly fetcher?: typeof fe
           )}
         </div>
       </div>
+    </>
+  );
+}
+
+/** The pictures' credits: what each shows, its author and its licence, in the interface language. */
+function PictureCredits({ pictures }: { readonly pictures: readonly PictureCredit[] }) {
+  const { t } = useTr();
+  return (
+    <>
+      <SectionLabel text={t('Картинки мест')} trailing={String(pictures.length)} />
+      <ZCard padding={0} radius={18}>
+        <ul className={styles.pictures}>
+          {pictures.map((p) => {
+            const place = picturePlace(p.file);
+            return (
+              <li key={p.file} className={styles.picture}>
+                <span style={zs(15, { weight: 700, color: zv.text })}>
+                  {place != null ? t(place) : p.file}
+                </span>
+                <span style={zs(12, { weight: 600, color: zv.muted })}>
+                  {t('Автор: {author} · {licence}', {
+                    author: p.author,
+                    licence:
+                      p.licence.toLowerCase() === 'own work'
+                        ? t('собственная работа, без сторонней лицензии')
+                        : t('лицензия {licence}', { licence: p.licence }),
+                  })}
+                </span>
+              </li>
+            );
+          })}
+        </ul>
+      </ZCard>
     </>
   );
 }

@@ -12,6 +12,7 @@ import { isValidPhone, maxBirthYear, normalizePhone } from '../../checks';
 import { errorText } from '../../errors';
 import { tr, useTr } from '../../i18n';
 import type { Profile } from '../../models';
+import { textLimits } from '../../models';
 import { invalidateAll, myProfileProvider, useProvider, useProviderScope } from '../../providers';
 import { useGuardedAction } from '../../providers/guarded_action';
 import type { ProfileChanges } from '../../repo';
@@ -354,6 +355,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
             inputRef={nameInput}
             value={draft.name}
             onChanged={(v) => set('name', v)}
+            maxLength={textLimits.name}
             capitalization="words"
             autoComplete="name"
           />
@@ -374,6 +376,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
             capitalization="sentences"
             value={draft.bio}
             onChanged={(v) => set('bio', v)}
+            maxLength={textLimits.about}
           />
           <ZTextField
             label="Город"

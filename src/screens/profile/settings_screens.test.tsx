@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Profile, RideAlert } from '../../models';
-import { registerLicense } from '../../platform/licenses';
+import { parsePictureCredits, registerLicense } from '../../platform/licenses';
 import { AppError } from '../../repo';
 import { localeProvider, ThemeMode, themeModeProvider } from '../../settings';
 import { deferred, fakeRepo } from '../../testing/fake_repo';
@@ -170,8 +170,17 @@ describe('HelpScreen and the licences page', () => {
   it('shows the credits and the packages of the build, and tries again after a failed load', async () => {
     const user = userEvent.setup();
     registerLicense({
-      packages: ['Quorvel — фото мест'],
-      paragraphs: async () => ['# Place pictures', 'norak.svg'],
+      kind: 'pictures',
+      pictures: async () =>
+        parsePictureCredits(
+          [
+            '| Picture | Shows | Author | Licence |',
+            '|---|---|---|---|',
+            '| norak.svg | Norak: the dam. | Quorvel | own work |',
+            '| pass.svg | A pass. | A. Painter | CC BY 4.0 |',
+            '| norak.svg | Norak again (shared). | Quorvel | own work |',
+          ].join('\n'),
+        ),
     });
     const packages = [{ name: 'react', version: '19.3.1', license: 'MIT', text: 'MIT License' }];
     const fetcher = vi
@@ -186,9 +195,12 @@ describe('HelpScreen and the licences page', () => {
     expect(screen.getByRole('heading', { name: 'Quorvel' })).toBeTruthy();
     expect(screen.getByText('Версия 1.0.9')).toBeTruthy();
     await user.click(await screen.findByRole('button', { name: 'Повторить' }));
-    expect((await screen.findByText('Quorvel — фото мест')).closest('details')?.textContent).toContain(
-      'norak.svg',
-    );
+    const pictures = (await screen.findByRole('heading', { name: 'КАРТИНКИ МЕСТ' })).parentElement
+      ?.nextElementSibling;
+    expect([...(pictures?.querySelectorAll('li') ?? [])].map((li) => li.textContent)).toEqual([
+      'НурекАвтор: Quorvel · собственная работа, без сторонней лицензии',
+      'pass.svgАвтор: A. Painter · лицензия CC BY 4.0',
+    ]);
     expect(screen.getByText('react').closest('details')?.textContent).toContain('19.3.1 · MIT');
     expect(fetcher).toHaveBeenCalledTimes(2);
   });

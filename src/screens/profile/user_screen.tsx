@@ -86,7 +86,7 @@ export function UserScreen({ id }: { readonly id: string }) {
   const bar = own
     ? zAppBar({ title: t('Мой профиль') })
     : zAppBar({
-        actions: [<SafetyMenu key="safety" userId={id} userName={name !== '' ? name : t('пользователя')} />],
+        actions: [<SafetyMenu key="safety" userId={id} userName={name} />],
       });
   let body: ReactNode;
   if (profile.data) body = <ProfileBody id={id} profile={profile.data} />;

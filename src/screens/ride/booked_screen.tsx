@@ -35,8 +35,7 @@ import {
 import { Pressable } from '../../widgets/glass';
 import { Icon } from '../../widgets/icon';
 import { zs, zv } from '../../widgets/theme';
-import { useFlowOptions } from '../safety/safety';
-import { cancelBookingFlow, TripSafetyCard, TripStatusBanner } from '../safety/trip_widgets';
+import { TripSafetyCard, TripStatusBanner, useCancelBookingFlow } from '../safety/trip_widgets';
 import styles from './booked_screen.module.css';
 
 const arriveEarlyMs = 10 * 60_000;
@@ -103,7 +102,7 @@ export function BookedScreen({ id }: { readonly id: string }) {
 
 function BookedBody({ booking, router }: { booking: MyBooking; router: AppRouterController }) {
   const { t } = useTr();
-  const options = useFlowOptions();
+  const cancelFlow = useCancelBookingFlow();
   const mounted = useMounted();
   const ride = booking.ride;
   const driver = ride.driverName.trim() === '' ? t('Водитель') : ride.driverName;
@@ -112,7 +111,7 @@ function BookedBody({ booking, router }: { booking: MyBooking; router: AppRouter
   const phone = booking.driverPhone;
   const seats = booking.booking.seats;
   const cancel = async () => {
-    if ((await cancelBookingFlow(options, booking)) && mounted()) router.pop();
+    if ((await cancelFlow(booking)) && mounted()) router.pop();
   };
   return (
     <div className={styles.body}>

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLang } from '../../i18n';
+import { Parcel } from '../../models';
+import { ClientException } from '../../net_client';
 import { Analytics } from '../../platform/analytics';
 import { AppError, parcelPhotoTooBigError } from '../../repo';
 import { deferred, fakeRepo, snackText } from '../../testing/fake_repo';
@@ -164,6 +166,33 @@ describe('the parcel request sheet', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.getByRole('heading', { name: 'Посылка' })).toBeTruthy();
     await act(async () => answer.resolve('parcel-9'));
+  });
+});
+
+describe('a parcel request whose answer was lost', () => {
+  it('looks for the stored parcel before the next tap, and sends no second one', async () => {
+    const user = userEvent.setup();
+    const stored: Parcel[] = [];
+    const { names, result } = open({
+      sendParcel: async () => {
+        // Stored by the server; the answer never arrives.
+        stored.push(
+          new Parcel({ id: 'parcel-7', ride, description: 'Книги', recipientPhone: '+992 93 555 0172' }),
+        );
+        throw new ClientException('Failed to fetch');
+      },
+      myParcels: async () => stored,
+    });
+    await screen.findByRole('heading', { name: 'Посылка' });
+    await user.type(screen.getByLabelText('ЧТО ОТПРАВЛЯЕТЕ'), 'Книги');
+    await user.type(screen.getByLabelText('ТЕЛЕФОН ПОЛУЧАТЕЛЯ'), '93 555 0172');
+    await user.click(confirmBox());
+    await user.click(send());
+    await waitFor(() => expect(snackText()).toContain('Нет подключения к интернету'));
+    expect(screen.getByLabelText('ЧТО ОТПРАВЛЯЕТЕ')).toHaveProperty('value', 'Книги');
+    await user.click(send());
+    await expect(result()).resolves.toBe('parcel-7');
+    expect(names()).toEqual(['sendParcel', 'myParcels']);
   });
 });
 

@@ -9,10 +9,10 @@ import { errorText } from '../../errors';
 import { fmtDateTime } from '../../format';
 import { tr, useTr } from '../../i18n';
 import type { Ride } from '../../models';
-import { Analytics } from '../../platform/analytics';
+import { textLimits } from '../../models';
 import { pickImages } from '../../platform/image_picker';
-import { useProviderScope } from '../../providers';
-import { useGuardedAction, useMounted } from '../../providers/guarded_action';
+import { useRequestParcel } from '../../providers/actions/parcels';
+import { useMounted } from '../../providers/guarded_action';
 import { PrimaryButton, SectionLabel, ZCard, ZTextField } from '../../widgets';
 import { pickCarPhotoSource } from '../../widgets/car_photos';
 import { Icon } from '../../widgets/icon';
@@ -124,7 +124,6 @@ export interface ParcelSheetProps {
 
 export function ParcelSheet({ ride, size, close }: ParcelSheetProps) {
   const { t } = useTr();
-  const { repo } = useProviderScope();
   const mounted = useMounted();
   const [what, setWhat] = useState('');
   const [comment, setComment] = useState('');
@@ -135,29 +134,24 @@ export function ParcelSheet({ ride, size, close }: ParcelSheetProps) {
   const [photoUrl, setPhotoUrl] = useState('');
   const [confirmed, setConfirmed] = useState(false);
 
-  const send = useGuardedAction(async (run) => {
-    try {
-      let url = photoUrl;
-      if (photo && url === '') {
-        url = await repo.uploadParcelPhoto(photo.bytes);
-        // Kept after a failed request, so the next attempt sends the same photo without uploading it again.
-        if (run.mounted()) setPhotoUrl(url);
-      }
-      const id = await repo.sendParcel({
+  const send = useRequestParcel();
+  const request = async () => {
+    const sent = await send.run({
+      parcel: {
         comment,
         description: what,
-        photoUrl: url,
+        photoUrl,
         recipientName,
         recipientPhone: normalizePhone(recipientPhone),
         rideId: ride.id,
         size,
-      });
-      Analytics.parcelSent();
-      if (run.mounted()) close(id);
-    } catch (e) {
-      if (run.mounted()) showSnack(errorText(e));
-    }
-  });
+      },
+      photo: photo?.bytes ?? null,
+      // Kept after a failed request, so the next attempt sends the same photo without storing it again.
+      onPhotoStored: (url) => mounted() && setPhotoUrl(url),
+    });
+    if (sent.ok && mounted()) close(sent.value);
+  };
   const busy = send.busy;
   useHoldOverlay(busy);
 
@@ -165,7 +159,7 @@ export function ParcelSheet({ ride, size, close }: ParcelSheetProps) {
     if (what.trim() === '') showSnack(t('Опишите, что отправляете'));
     else if (!isValidPhone(recipientPhone)) showSnack(t('Укажите телефон получателя'));
     else if (!confirmed) showSnack(t('Подтвердите, что внутри нет запрещённого'));
-    else void send.run();
+    else void request();
   };
 
   const pickPhoto = async () => {
@@ -213,6 +207,7 @@ export function ParcelSheet({ ride, size, close }: ParcelSheetProps) {
       <ZTextField
         value={comment}
         onChanged={setComment}
+        maxLength={textLimits.parcelComment}
         label="Комментарий"
         hint="Необязательно: хрупкое, как найти получателя"
         maxLines={2}

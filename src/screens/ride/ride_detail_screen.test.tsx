@@ -227,7 +227,7 @@ describe('the ride page by what the ride and the booking are', () => {
     try {
       const fake = repoFor({ ride: rideAt(24, { acceptsParcels: true, parcelPrice: 50 }) });
       mountAt(fake.repo, '/ride/ride-1', 'en');
-      expect(await screen.findByText('The driver takes it for 50 TJS · to Khujand')).toBeTruthy();
+      expect(await screen.findByText('The driver will take it for 50 TJS · to Khujand')).toBeTruthy();
     } finally {
       setCurrentLang('ru');
     }
@@ -488,6 +488,76 @@ describe('ordering a transfer', () => {
   });
 });
 
+describe('a transfer order that fails', () => {
+  const transfer = rideAt(24, { serviceType: 'transfer', price: 900, seatsTotal: 4, seatsAvailable: 4 });
+
+  async function typeOrder(user: ReturnType<typeof userEvent.setup>) {
+    fireEvent.click(screen.getByRole('button', { name: 'Заказать автомобиль' }));
+    await screen.findByRole('heading', { name: 'Детали заказа' });
+    await user.type(screen.getByLabelText('НОМЕР РЕЙСА'), 'SU1930');
+    await user.type(screen.getByLabelText('АДРЕС ПОДАЧИ'), 'Отель Хаятт');
+    await user.type(screen.getByLabelText('КОММЕНТАРИЙ'), 'Встретить у выхода');
+    await user.click(
+      within(screen.getByRole('group', { name: 'Сколько человек' })).getByRole('button', { name: 'Больше' }),
+    );
+    await user.click(
+      within(screen.getByRole('group', { name: 'Багаж' })).getByRole('button', { name: 'Больше' }),
+    );
+  }
+
+  const typed = () => ({
+    flight: (screen.getByLabelText('НОМЕР РЕЙСА') as HTMLInputElement).value,
+    pickup: (screen.getByLabelText('АДРЕС ПОДАЧИ') as HTMLInputElement).value,
+    note: (screen.getByLabelText('КОММЕНТАРИЙ') as HTMLTextAreaElement).value,
+    people: within(screen.getByRole('group', { name: 'Сколько человек' })).getByText('2') !== null,
+    luggage: within(screen.getByRole('group', { name: 'Багаж' })).getByText('1') !== null,
+  });
+
+  it.each([
+    ['refused', () => new AppError('Водитель не принимает заказы'), 'Водитель не принимает заказы'],
+    ['offline', offline, 'Нет подключения к интернету'],
+  ])('holds the form open while it sends and keeps all five values when %s', async (_, failure, text) => {
+    const user = userEvent.setup();
+    const answer = deferred();
+    const { names } = await openRide({ ride: transfer, bookTransfer: () => answer.promise });
+    await typeOrder(user);
+    await user.click(screen.getByRole('button', { name: 'Заказать' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Заказываем…' })).toBeTruthy());
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByRole('heading', { name: 'Детали заказа' })).toBeTruthy();
+    await act(async () => answer.reject(failure()));
+    await waitFor(() => expect(snackText()).toContain(text));
+    expect(screen.getByRole('heading', { name: 'Детали заказа' })).toBeTruthy();
+    expect(typed()).toEqual({
+      flight: 'SU1930',
+      pickup: 'Отель Хаятт',
+      note: 'Встретить у выхода',
+      people: true,
+      luggage: true,
+    });
+    expect(count(names(), 'bookTransfer')).toBe(1);
+  });
+
+  it('looks for the order after a lost answer and sends no second one', async () => {
+    const user = userEvent.setup();
+    let mine: MyBooking | null = null;
+    const { names, router } = await openRide({
+      ride: transfer,
+      mine: () => mine,
+      bookTransfer: async () => {
+        mine = myBooking(transfer);
+        throw offline();
+      },
+    });
+    await typeOrder(user);
+    await user.click(screen.getByRole('button', { name: 'Заказать' }));
+    await waitFor(() => expect(snackText()).toContain('Нет подключения к интернету'));
+    await user.click(screen.getByRole('button', { name: 'Заказать' }));
+    await waitFor(() => expect(router.location).toBe('/booked/ride-1'));
+    expect(count(names(), 'bookTransfer')).toBe(1);
+  });
+});
+
 describe('the transfer details form', () => {
   async function fill(ride: Ride, steps: (user: ReturnType<typeof userEvent.setup>) => Promise<void>) {
     const user = userEvent.setup();
@@ -543,9 +613,10 @@ describe('the transfer details form', () => {
       await user.click(within(people).getByRole('button', { name: 'Больше' }));
       await user.click(screen.getByRole('switch', { name: 'Детское кресло' }));
     });
+    // The fields stop at 160 and 300 characters, the blanks before the address counted; then trimmed.
     expect(details).toEqual(
       new TransferDetails({
-        pickupAddress: 'д'.repeat(160),
+        pickupAddress: 'д'.repeat(158),
         note: `${'a'.repeat(299)}😀`,
         passengers: 2,
         luggage: null,

@@ -4,6 +4,7 @@ import starIcon from '@material-design-icons/svg/round/star.svg?raw';
 import starOutlineIcon from '@material-design-icons/svg/round/star_outline.svg?raw';
 import { useState } from 'react';
 import { useTr } from '../../i18n';
+import { textLimits } from '../../models';
 import { useLeaveReview } from '../../providers/actions/reviews';
 import { useMounted } from '../../providers/guarded_action';
 import { useRouter } from '../../router/hooks';
@@ -114,6 +115,7 @@ export function ReviewScreen({ id, ratesDriver, name, route }: ReviewScreenProps
         <ZTextField
           value={comment}
           onChanged={setComment}
+          maxLength={textLimits.reviewComment}
           label="Комментарий"
           hint="Необязательно"
           maxLines={4}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type LangCode, setCurrentLang, translate } from '../../i18n';
 import { AppError } from '../../repo';
 import { deferred, fakeRepo, mountWith, settle, snackText } from '../../testing/fake_repo';
 import { closeAllOverlays, hideSnackBar, overlayHistorySettled } from '../../widgets/overlays/overlays';
@@ -111,6 +112,53 @@ describe('blocking', () => {
     await done;
     expect(fake.calls).toEqual(calls);
   });
+
+  // A user with no name is spoken of in words that read right in each sentence and language.
+  it.each<[LangCode, string, string, string, string, string]>([
+    [
+      'ru',
+      '',
+      'Заблокировать пользователя?',
+      'Пользователь заблокирован',
+      'Пользователь разблокирован',
+      'Жалоба на пользователя',
+    ],
+    [
+      'tg',
+      ' ',
+      'Корбарро блок мекунед?',
+      'Корбар блок карда шудааст',
+      'Корбар аз блок бароварда шудааст',
+      'Шикоят аз корбар',
+    ],
+    ['en', '', 'Block this user?', 'The user is blocked', 'The user is unblocked', 'Report this user'],
+    ['en', 'Farrukh', 'Block Farrukh?', 'Farrukh is blocked', 'Farrukh is unblocked', 'Report Farrukh'],
+  ])(
+    '%s, name %j: the block question, both snacks and the report title',
+    async (lang, name, ask, blocked, unblocked, report) => {
+      setCurrentLang(lang);
+      try {
+        const fake = fakeRepo({ setBlocked: async () => {} });
+        const { options } = mountWith(fake.repo);
+        let done!: Promise<void>;
+        act(() => {
+          done = toggleBlock(options, true, 'farrukh', name);
+        });
+        const dialog = screen.getByRole('dialog', { name: ask });
+        fireEvent.click(within(dialog).getByRole('button', { name: translate(lang, 'Заблокировать') }));
+        await done;
+        expect(snackText()).toBe(blocked);
+        await act(() => toggleBlock(options, false, 'farrukh', name));
+        expect(snackText()).toBe(unblocked);
+        act(() => {
+          void showReportSheet(options, { ...target, userName: name });
+        });
+        expect(screen.getByRole('dialog', { name: report })).toBeTruthy();
+      } finally {
+        setCurrentLang('ru');
+      }
+    },
+  );
 
   it('the menu offers "Заблокировать" while the block list loads', async () => {
     const user = userEvent.setup();

@@ -8,6 +8,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../errors';
 import { type TrX, tr, useTr } from '../../i18n';
+import { textLimits } from '../../models';
 import { blockedIdsProvider, invalidateAll, useProvider, useProviderScope } from '../../providers';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import type { Repo } from '../../repo';
@@ -84,9 +85,10 @@ export async function toggleBlock(
   userName: string,
 ): Promise<void> {
   const { repo, client, mounted } = options;
+  const named = userName.trim() !== '';
   if (block) {
     const sure = await confirmDialog(
-      tr('Заблокировать {userName}?', { userName }),
+      named ? tr('Заблокировать {userName}?', { userName }) : tr('Заблокировать пользователя?'),
       tr(
         'Вы больше не увидите поездки этого человека, он не сможет забронировать ваши поездки и писать вам. Разблокировать можно в его профиле.',
       ),
@@ -98,11 +100,13 @@ export async function toggleBlock(
     await repo.setBlocked(userId, block);
     invalidateAll(client);
     if (!mounted()) return;
-    showSnack(
-      block
-        ? tr('{userName} заблокирован(а)', { userName })
-        : tr('{userName} разблокирован(а)', { userName }),
-    );
+    if (named)
+      showSnack(
+        block
+          ? tr('{userName} заблокирован(а)', { userName })
+          : tr('{userName} разблокирован(а)', { userName }),
+      );
+    else showSnack(block ? tr('Пользователь заблокирован') : tr('Пользователь разблокирован'));
   } catch (e) {
     if (mounted()) showSnack(errorText(e));
   }
@@ -112,7 +116,7 @@ export async function toggleBlock(
 
 export interface SafetyMenuProps {
   readonly userId: string;
-  /** The name the texts use ("Жалоба на {userName}"). */
+  /** The name the texts use ("Жалоба на {userName}"); empty for a user without one. */
   readonly userName: string;
   /** The booking a complaint is about; none on the public profile. */
   readonly bookingId?: string | null;
@@ -185,7 +189,10 @@ export interface ReportTarget {
  * the sheet has closed (a swiped-away sheet says nothing).
  */
 export async function showReportSheet(options: FlowOptions, target: ReportTarget): Promise<void> {
-  const title = tr('Жалоба на {userName}', { userName: target.userName });
+  const title =
+    target.userName.trim() !== ''
+      ? tr('Жалоба на {userName}', { userName: target.userName })
+      : tr('Жалоба на пользователя');
   const sent = await showSheet<boolean>(
     (close) => <ReportSheet options={options} target={target} title={title} close={close} />,
     { scrollControlled: true, liftByKeyboard: true, label: title },
@@ -267,6 +274,7 @@ function ReportSheet({
         <ZTextField
           value={details}
           onChanged={setDetails}
+          maxLength={textLimits.reportDetails}
           label="Что случилось"
           hint="Необязательно, но поможет разобраться"
           maxLines={3}

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../clock';
-import { TripStatus } from '../../models';
+import { type MyBooking, TripStatus } from '../../models';
+import { ClientException } from '../../net_client';
 import { recordLinks, setLinkOpener } from '../../platform/links';
 import { rootKey } from '../../providers';
 import { AppError } from '../../repo';
@@ -10,10 +11,10 @@ import { bookingOn, deferred, fakeRepo, mountWith, rideAt, settle, snackText } f
 import { closeAllOverlays, hideSnackBar, overlayHistorySettled } from '../../widgets/overlays/overlays';
 import {
   callEmergency,
-  cancelBookingFlow,
   TripSafetyCard,
   TripStatusBanner,
   tripStatusLine,
+  useCancelBookingFlow,
 } from './trip_widgets';
 
 const hour = 3_600_000;
@@ -54,6 +55,14 @@ interface CancelSetup {
   ageHours?: number | null;
   leftMs?: number;
   cancel?: () => Promise<void>;
+  /** Whether the booking is still confirmed when the flow reads it again. */
+  stillBooked?: () => boolean;
+}
+
+/** Hands the cancellation flow of a mounted screen to the test. */
+function CancelProbe({ take }: { take: (flow: (b: MyBooking) => Promise<boolean>) => void }) {
+  take(useCancelBookingFlow());
+  return null;
 }
 
 function startCancel({
@@ -62,6 +71,7 @@ function startCancel({
   ageHours = 3,
   leftMs = 5 * hour,
   cancel,
+  stillBooked = () => true,
 }: CancelSetup) {
   setClock(() => at);
   const ride = rideAt(later(leftMs));
@@ -75,13 +85,22 @@ function startCancel({
       return count;
     },
     cancelBooking: cancel ?? (async () => {}),
+    myBookingForRide: async () => (stillBooked() ? bookingOn(ride, at, ageHours) : null),
   });
-  const mounted = mountWith(fake.repo);
+  let flow!: (b: MyBooking) => Promise<boolean>;
+  const mounted = mountWith(
+    fake.repo,
+    <CancelProbe
+      take={(f) => {
+        flow = f;
+      }}
+    />,
+  );
   let result!: Promise<boolean>;
   act(() => {
-    result = cancelBookingFlow(mounted.options, bookingOn(ride, at, ageHours));
+    result = flow(bookingOn(ride, at, ageHours));
   });
-  return { fake, mounted, result, ride };
+  return { fake, mounted, result, ride, flow: () => flow };
 }
 
 async function dialogRows(): Promise<string[]> {
@@ -158,11 +177,11 @@ describe('cancelBookingFlow', () => {
 
   it('ignores a second start for the same booking while the first runs', async () => {
     const cancel = deferred();
-    const { fake, mounted, result, ride } = startCancel({ cancel: () => cancel.promise });
+    const { fake, result, ride, flow } = startCancel({ cancel: () => cancel.promise });
     await screen.findByRole('dialog');
     let second!: Promise<boolean>;
     act(() => {
-      second = cancelBookingFlow(mounted.options, bookingOn(ride, at, 3));
+      second = flow()(bookingOn(ride, at, 3));
     });
     await expect(second).resolves.toBe(false);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
@@ -171,6 +190,39 @@ describe('cancelBookingFlow', () => {
     cancel.resolve();
     await expect(result).resolves.toBe(true);
     expect(fake.names().filter((n) => n === 'cancelBooking')).toHaveLength(1);
+  });
+});
+
+describe('a cancellation whose answer was lost', () => {
+  it.each([
+    ['went through: the next tap says so and sends nothing', false, 1],
+    ['never arrived: the next tap sends it', true, 2],
+  ])('%s', async (_, stillBookedAfter, requests) => {
+    let sent = 0;
+    let booked = true;
+    const { fake, result, ride, flow } = startCancel({
+      cancel: async () => {
+        sent += 1;
+        if (sent === 1) {
+          booked = stillBookedAfter;
+          throw new ClientException('Failed to fetch');
+        }
+        booked = false;
+      },
+      stillBooked: () => booked,
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Отменить бронь' }));
+    await expect(result).resolves.toBe(false);
+    await waitFor(() => expect(snackText()).toContain('Нет подключения к интернету'));
+    let again!: Promise<boolean>;
+    act(() => {
+      again = flow()(bookingOn(ride, at, 3));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Отменить бронь' }));
+    await expect(again).resolves.toBe(true);
+    expect(fake.names().filter((n) => n === 'cancelBooking')).toHaveLength(requests);
+    expect(fake.names()).toContain('myBookingForRide');
+    await waitFor(() => expect(snackText()).toContain('Бронь отменена'));
   });
 });
 

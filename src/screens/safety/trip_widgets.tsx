@@ -13,8 +13,8 @@ import clockIcon from '@material-design-icons/svg/round/schedule.svg?raw';
 import shareIcon from '@material-design-icons/svg/round/share.svg?raw';
 import sosIcon from '@material-design-icons/svg/round/sos.svg?raw';
 import warningIcon from '@material-design-icons/svg/round/warning_amber.svg?raw';
+import { useCallback } from 'react';
 import { now } from '../../clock';
-import { errorText } from '../../errors';
 import { fmtShort } from '../../format';
 import { type TrX, tr, useTr } from '../../i18n';
 import type { MyBooking, Ride } from '../../models';
@@ -22,7 +22,9 @@ import { TripStatus } from '../../models';
 import type { LinkContext } from '../../platform/contact';
 import { openExternal } from '../../platform/links';
 import { shareTripWithFamily } from '../../platform/share_texts';
-import { invalidateAll, tripStatusProvider, useProvider } from '../../providers';
+import { tripStatusProvider, useProvider } from '../../providers';
+import { useCancelBooking } from '../../providers/actions/bookings';
+import type { WriteResult } from '../../providers/actions/write';
 import { ZButton, ZCard } from '../../widgets';
 import { Pressable } from '../../widgets/glass';
 import { Icon } from '../../widgets/icon';
@@ -38,12 +40,17 @@ import styles from './trip_widgets.module.css';
 /** Bookings whose cancellation flow is running: a second start for one of them is ignored. */
 const cancelling = new Set<string>();
 
+/** What the cancellation flow needs of its screen: the flow options and the cancelling write. */
+export interface CancelFlowOptions extends FlowOptions {
+  readonly cancel: (booking: MyBooking) => Promise<WriteResult<void>>;
+}
+
 /**
  * Cancels a confirmed booking after the dialog that says what it means; true when it was cancelled,
  * false in every other case (refused, dismissed, failed, or already running for this booking). It never
  * throws. The flow shows no progress of its own and needs no busy flag of its callers.
  */
-export async function cancelBookingFlow(options: FlowOptions, booking: MyBooking): Promise<boolean> {
+export async function cancelBookingFlow(options: CancelFlowOptions, booking: MyBooking): Promise<boolean> {
   const id = booking.booking.id;
   if (cancelling.has(id)) return false;
   cancelling.add(id);
@@ -56,7 +63,20 @@ export async function cancelBookingFlow(options: FlowOptions, booking: MyBooking
   }
 }
 
-async function cancelOnce({ repo, client, mounted }: FlowOptions, booking: MyBooking): Promise<boolean> {
+/** The cancellation flow of the calling screen. */
+export function useCancelBookingFlow(): (booking: MyBooking) => Promise<boolean> {
+  const flow = useFlowOptions();
+  const { run } = useCancelBooking();
+  return useCallback(
+    (booking: MyBooking) => cancelBookingFlow({ ...flow, cancel: run }, booking),
+    [flow, run],
+  );
+}
+
+async function cancelOnce(
+  { repo, mounted, cancel }: CancelFlowOptions,
+  booking: MyBooking,
+): Promise<boolean> {
   const ride = booking.ride;
   let status = TripStatus.none;
   try {
@@ -80,15 +100,7 @@ async function cancelOnce({ repo, client, mounted }: FlowOptions, booking: MyBoo
     <CancelDialog booking={booking} rules={rules} close={close} />
   ));
   if (yes !== true) return false;
-  try {
-    await repo.cancelBooking(booking.booking.id);
-  } catch (e) {
-    if (mounted()) showSnack(errorText(e));
-    return false;
-  }
-  invalidateAll(client);
-  if (mounted()) showSnack(tr('Бронь отменена'));
-  return true;
+  return (await cancel(booking)).ok;
 }
 
 type RowTone = 'plain' | 'warn' | 'danger';

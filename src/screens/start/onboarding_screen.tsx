@@ -4,6 +4,7 @@ import { isValidPhone, normalizePhone } from '../../checks';
 import { errorText } from '../../errors';
 import { type LangCode, useTr } from '../../i18n';
 import type { Profile } from '../../models';
+import { textLimits } from '../../models';
 import { myProfileProvider, useProviderScope } from '../../providers';
 import { useGuardedAction } from '../../providers/guarded_action';
 import { localeProvider } from '../../settings';
@@ -112,6 +113,7 @@ export function OnboardingScreen({ profile, onSkip }: OnboardingScreenProps) {
           inputRef={nameInput}
           value={name}
           onChanged={setName}
+          maxLength={textLimits.name}
         />
         <ZTextField
           label="Телефон"

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ownerName, supportEmail } from '../../config';
-import { LocaleScope } from '../../i18n';
+import { LocaleScope, loadTextTables, translate } from '../../i18n';
 import { type LegalDocKind, type LegalLang, LegalScreen, loadLegalDoc } from './legal';
 
 // The English privacy policy fails to load once, as a chunk does when the network drops.
@@ -103,7 +103,7 @@ describe('the six documents', () => {
         'Шикоятҳо ва блок кардан',
         'Бекоркунӣ',
         'Ҷавобгарӣ',
-        'Аккаунт',
+        'Ҳисоб',
         'Тағйирот',
       ],
       en: [
@@ -176,6 +176,34 @@ describe('the six documents', () => {
         expect(opening).toContain(supportEmail);
         expect(sections.at(-1)!.paragraphs.join(' ')).toContain(editionDay[lang]);
       }
+    },
+  );
+
+  // The check collects the licence's two sides and a selfie with it; the policy must say just that.
+  it.each<[LegalLang, RegExp, RegExp]>([
+    ['ru', /фото водительских прав с обеих сторон и селфи с правами/, /паспорт/i],
+    ['tg', /ҳарду тарафи шаҳодатномаи ронандагӣ ва селфи бо шаҳодатнома/, /шиноснома|аккаунт/i],
+    ['en', /both sides of your driving licence and a selfie holding it/, /passport/i],
+  ])(
+    '%s privacy: names what the licence check collects, and in the glossary’s words',
+    async (lang, says, never) => {
+      const text = (await loadLegalDoc('privacy', lang)).flatMap((s) => s.paragraphs).join('\n');
+      expect(text).toMatch(says);
+      expect(text).not.toMatch(never);
+      const terms = (await loadLegalDoc('terms', lang))
+        .flatMap((s) => [s.heading, ...s.paragraphs])
+        .join('\n');
+      if (lang === 'tg') expect(terms).not.toMatch(never);
+    },
+  );
+
+  it.each(langs)(
+    '%s privacy: the way to delete the account quotes the profile’s own buttons',
+    async (lang) => {
+      await loadTextTables();
+      const path = `${translate(lang, 'Профиль')} → ${translate(lang, 'Удалить аккаунт')}`;
+      const text = (await loadLegalDoc('privacy', lang)).flatMap((s) => s.paragraphs).join('\n');
+      expect(text).toContain(`(${path})`);
     },
   );
 });

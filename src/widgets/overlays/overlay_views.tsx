@@ -29,6 +29,7 @@ import { useTr } from '../../i18n';
 import { BackActionContext } from '../buttons';
 import { zs, zv } from '../theme';
 import {
+  barrierTakes,
   CloseContext,
   dismissibleNow,
   type OverlayEntry as Entry,
@@ -93,6 +94,15 @@ function Layer({ entry }: { entry: Entry }) {
     </EntryContext.Provider>
   );
   const dismiss = entry.dismissible && !held ? () => close(undefined) : undefined;
+  // When the press that ends in a click on the barrier began; a click with no press is judged as it comes.
+  const pressedAt = useRef<number | null>(null);
+  const tapBarrier = dismiss
+    ? () => {
+        const at = pressedAt.current ?? performance.now();
+        pressedAt.current = null;
+        if (barrierTakes(entry, at)) dismiss();
+      }
+    : undefined;
   const barrierColor =
     entry.kind === 'sheet' ? zv.sheetBarrier : entry.kind === 'menu' ? 'transparent' : zv.dialogBarrier;
   return (
@@ -106,7 +116,10 @@ function Layer({ entry }: { entry: Entry }) {
             animate={{ opacity: 1 }}
             exit={{ opacity: 0 }}
             transition={{ duration: 0.2 }}
-            onClick={dismiss}
+            onPointerDown={() => {
+              pressedAt.current = performance.now();
+            }}
+            onClick={tapBarrier}
             aria-hidden="true"
             data-testid="overlay-barrier"
           />

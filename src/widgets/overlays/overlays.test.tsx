@@ -432,6 +432,88 @@ describe('anchored menu', () => {
   });
 });
 
+describe('a barrier under the gesture that opened it', () => {
+  type Kind = 'sheet' | 'dialog' | 'menu';
+  const openers: Record<Kind, () => void> = {
+    sheet: () => void showSheet(() => <DialogTitle>SOS</DialogTitle>),
+    dialog: () => void showDialog(() => <DialogTitle>Выйти?</DialogTitle>),
+    menu: () =>
+      void showMenu(screen.getByRole('button', { name: 'opener' }), [{ value: 1, label: 'Пожаловаться' }], {
+        label: 'Ещё',
+      }),
+  };
+
+  function mountOpener(kind: Kind) {
+    render(
+      <QuorvelThemeRoot brightness="light">
+        <button type="button" onClick={openers[kind]}>
+          opener
+        </button>
+        <OverlayHost />
+      </QuorvelThemeRoot>,
+    );
+  }
+
+  let clock = 10_000;
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const at = (ms: number) => {
+    clock = ms;
+  };
+
+  /** One tap: press, release and click, on `target`, at the clock's time. */
+  function tap(target: Element, pointerId = 1) {
+    fireEvent.pointerDown(target, { pointerId });
+    fireEvent.pointerUp(target, { pointerId });
+    fireEvent.click(target);
+  }
+
+  const barrier = () => screen.getByTestId('overlay-barrier');
+  const isOpen = () => document.querySelector('[data-overlay]') !== null;
+
+  it.each<[string, Kind, number, boolean]>([
+    ['a double tap leaves the sheet open', 'sheet', 150, true],
+    ['a double tap leaves the dialog open', 'dialog', 200, true],
+    ['a double tap leaves the menu open', 'menu', 120, true],
+    ['a later tap closes the sheet', 'sheet', 320, false],
+    ['a later tap closes the menu', 'menu', 400, false],
+  ])('%s', async (_, kind, gapMs, staysOpen) => {
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    mountOpener(kind);
+    at(10_000);
+    act(() => tap(screen.getByRole('button', { name: 'opener' })));
+    expect(isOpen()).toBe(true);
+    at(10_000 + gapMs);
+    act(() => tap(barrier()));
+    if (staysOpen) expect(isOpen()).toBe(true);
+    else await waitFor(() => expect(isOpen()).toBe(false));
+  });
+
+  it('waits for the pointer that opened it to be released', async () => {
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    mountOpener('sheet');
+    const opener = screen.getByRole('button', { name: 'opener' });
+    at(10_000);
+    act(() => {
+      fireEvent.pointerDown(opener, { pointerId: 7 });
+      fireEvent.click(opener);
+    });
+    // Long after the opening, but the finger is still down: its release lands on the barrier.
+    at(12_000);
+    act(() => {
+      fireEvent.pointerDown(barrier(), { pointerId: 8 });
+      fireEvent.pointerUp(barrier(), { pointerId: 8 });
+      fireEvent.click(barrier());
+    });
+    expect(isOpen()).toBe(true);
+    act(() => fireEvent.pointerUp(document.body, { pointerId: 7 }));
+    at(12_400);
+    act(() => tap(barrier()));
+    await waitFor(() => expect(isOpen()).toBe(false));
+  });
+});
+
 describe('the host layer', () => {
   it('takes no box while nothing is open, so the page itself is what lies on top', async () => {
     const { container } = render(
@@ -452,5 +534,40 @@ describe('the host layer', () => {
     expect(container.querySelector('[data-overlay]')).toBeNull();
     // The snack bar's live region stays in place outside it.
     expect(screen.getByRole('status')).toBeTruthy();
+  });
+});
+
+describe('the rest of a closing tap', () => {
+  function mountWithPageButton(onPage: () => void) {
+    render(
+      <QuorvelThemeRoot brightness="dark">
+        <button type="button" onClick={onPage}>
+          page button
+        </button>
+        <OverlayHost />
+      </QuorvelThemeRoot>,
+    );
+  }
+
+  it.each([
+    ['the second click of a double tap is swallowed', 'tap', 0, 2, 0],
+    ['a new tap right after reaches the page', 'tap', 0, 1, 1],
+    ['a double tap once the gesture is over reaches the page', 'tap', 400, 2, 1],
+    ['after a close by keyboard a double tap reaches the page', 'key', 0, 2, 1],
+  ] as const)('%s', async (_, how, waitMs, detail, pageClicks) => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const onPage = vi.fn();
+    mountWithPageButton(onPage);
+    const chosen = openChoiceSheet();
+    const choice = await screen.findByRole('button', { name: 'Завтра' });
+    if (how === 'tap') fireEvent.pointerDown(choice);
+    else fireEvent.keyDown(choice, { key: 'Enter' });
+    act(() => {
+      fireEvent.click(choice);
+    });
+    expect(await chosen).toBe('tomorrow');
+    vi.advanceTimersByTime(waitMs);
+    fireEvent.click(screen.getByRole('button', { name: 'page button' }), { detail });
+    expect(onPage).toHaveBeenCalledTimes(pageClicks);
   });
 });

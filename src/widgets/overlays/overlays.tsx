@@ -89,6 +89,10 @@ interface Entry {
   inHistory: boolean;
   /** How many parts of its content hold it open (`useHoldOverlay`); while any does, it refuses to be dismissed. */
   holds: number;
+  /** The pointers held down when it opened; the gesture that opened it lasts until they are all up. */
+  readonly openingPointers: Set<number>;
+  /** From when a press on its barrier may dismiss it; the presses before belong to the opening gesture. */
+  barrierFrom: number;
 }
 
 /** Barrier, Escape, back and drag may close it now. */
@@ -187,6 +191,8 @@ function returnFocusTo(target: Element | null): void {
 function closeEntry(entry: Entry, result: unknown): void {
   const index = stack.indexOf(entry);
   if (index < 0) return;
+  const at = performance.now();
+  swallowClicksUntil = at - lastPressAt < pressGestureMs ? at + pressGestureMs : Number.NEGATIVE_INFINITY;
   const removed = stack.slice(index);
   setStack(stack.slice(0, index));
   returnFocusTo(entry.returnFocus);
@@ -290,6 +296,58 @@ let lastActed: Element | null = null;
 
 function noteAct(event: Event): void {
   if (event.target instanceof Element) lastActed = event.target;
+  // A key pressed since the last tap means the next close comes from the keyboard.
+  lastPressAt = event.type === 'pointerdown' ? performance.now() : Number.NEGATIVE_INFINITY;
+}
+
+// ---- The rest of a closing tap ----
+
+/** How long the taps of one gesture (a double tap's second tap) may follow its first. */
+const pressGestureMs = 350;
+let lastPressAt = Number.NEGATIVE_INFINITY;
+let swallowClicksUntil = Number.NEGATIVE_INFINITY;
+
+/**
+ * An overlay closed by a tap takes the rest of that gesture with it: the second tap of a double tap on
+ * its button would otherwise land on whatever the page has under it (a driver's card, another button).
+ */
+function swallowClosingClick(event: MouseEvent): void {
+  // `detail` counts the clicks of one gesture: a fresh tap elsewhere (1) goes through.
+  if (event.detail < 2 || performance.now() > swallowClicksUntil || hasOpenOverlay()) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+// ---- The opening gesture ----
+
+// A second tap of a double tap on the control that opened an overlay would land on its new barrier
+// and close it at once. Presses on the barrier count only once the opening pointer is up and this
+// long has passed.
+const openingGestureMs = 300;
+const pointersDown = new Set<number>();
+let lastReleaseAt = Number.NEGATIVE_INFINITY;
+
+function notePointer(event: PointerEvent): void {
+  if (event.type === 'pointerdown') {
+    pointersDown.add(event.pointerId);
+    return;
+  }
+  pointersDown.delete(event.pointerId);
+  lastReleaseAt = performance.now();
+  for (const entry of stack) {
+    if (entry.openingPointers.delete(event.pointerId) && entry.openingPointers.size === 0)
+      entry.barrierFrom = lastReleaseAt + openingGestureMs;
+  }
+}
+
+/** When the barrier of an overlay opened now starts to take presses. */
+function barrierStart(): number {
+  return pointersDown.size > 0 ? Number.POSITIVE_INFINITY : lastReleaseAt + openingGestureMs;
+}
+
+/** Whether a press on the barrier at `pressedAt` (the `performance.now()` clock) may dismiss it. */
+function barrierTakes(entry: Entry, pressedAt: number): boolean {
+  return pressedAt >= entry.barrierFrom;
 }
 
 /** The brightness of the nested theme around the control that opens an overlay; none outside any. */
@@ -345,6 +403,8 @@ function open<T>(spec: OpenSpec, render: (close: CloseOverlay<T>) => ReactNode):
       brightness: openerBrightness(),
       inHistory: false,
       holds: 0,
+      openingPointers: new Set(pointersDown),
+      barrierFrom: barrierStart(),
     };
     setStack([...stack, entry]);
     whenSettled(() => {
@@ -618,11 +678,19 @@ export function OverlayHost() {
   // Closed before the views came: nothing was drawn, so nothing is leaving.
   if (entries.length === 0 && leaving && !drawn) setLeaving(false);
   useEffect(() => {
+    const pointerEvents = ['pointerdown', 'pointerup', 'pointercancel'] as const;
     document.addEventListener('pointerdown', noteAct, true);
     document.addEventListener('keydown', noteAct, true);
+    window.addEventListener('click', swallowClosingClick, true);
+    for (const type of pointerEvents) document.addEventListener(type, notePointer, true);
     return () => {
       document.removeEventListener('pointerdown', noteAct, true);
       document.removeEventListener('keydown', noteAct, true);
+      window.removeEventListener('click', swallowClosingClick, true);
+      for (const type of pointerEvents) document.removeEventListener(type, notePointer, true);
+      // A host mounted later starts with no gesture under way.
+      pointersDown.clear();
+      lastReleaseAt = Number.NEGATIVE_INFINITY;
     };
   }, []);
   return (
@@ -648,4 +716,4 @@ export function OverlayHost() {
 // ---- For the views (overlay_views.tsx) ----
 
 export type { Entry as OverlayEntry, Snack as SnackEntry };
-export { CloseContext, dismissibleNow, EntryContext, InScope, TitleIdContext, useHeld };
+export { barrierTakes, CloseContext, dismissibleNow, EntryContext, InScope, TitleIdContext, useHeld };

@@ -5,18 +5,19 @@ import childIcon from '@material-design-icons/svg/round/child_care.svg?raw';
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { isValidFlight, normFlight } from '../../../checks';
-import { errorText } from '../../../errors';
+import { errorText, isOfflineError, isSeatTakenError } from '../../../errors';
 import { fmtDateTime, seatsWord } from '../../../format';
 import { tr, useTr } from '../../../i18n';
-import { type Ride, TransferDetails } from '../../../models';
+import { type Ride, TransferDetails, textLimits } from '../../../models';
 import { Analytics } from '../../../platform/analytics';
 import { afterNextPaint } from '../../../platform/when_idle';
 import { invalidateAll, myProfileProvider, queryKeys } from '../../../providers';
+import { useGuardedAction } from '../../../providers/guarded_action';
 import type { Repo } from '../../../repo';
 import type { AppRouterController } from '../../../router/hooks';
 import { OptionSwitch, Stepper1, upperCaseFormatter, ZButton, ZTextField } from '../../../widgets';
 import { confirmDialog, showSnack } from '../../../widgets/overlays/dialogs';
-import { type CloseOverlay, showSheet } from '../../../widgets/overlays/overlays';
+import { type CloseOverlay, showSheet, useHoldOverlay } from '../../../widgets/overlays/overlays';
 import { useBrightness, zs, zv } from '../../../widgets/theme';
 import styles from './ride_detail_screen.module.css';
 
@@ -63,12 +64,11 @@ export interface BookSteps {
  */
 export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: BookSteps): Promise<void> {
   const { mounted, repo, client, router } = steps;
-  const booked = rideLocation('/booked/', ride.id);
   if (lookFirst) {
     const found = await repo.myBookingForRide(ride);
     if (!mounted()) return;
     if (found) {
-      void router.push(booked);
+      void router.push(rideLocation('/booked/', ride.id));
       return;
     }
   }
@@ -90,31 +90,31 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
     showSnack(tr('Сначала укажите имя и телефон во вкладке «Профиль»'));
     return;
   }
-  // The booked page's code comes while the user reads the sheet.
-  router.prefetch(booked);
-  let details = new TransferDetails();
+  // The booked page's code comes while the user reads the sheet or the form.
+  router.prefetch(rideLocation('/booked/', ride.id));
   if (ride.isTransfer) {
-    const entered = await showTransferDetailsSheet(ride);
-    if (!entered || !mounted()) return;
-    details = entered;
-  } else {
-    const yes = await confirmDialog(
-      tr('Забронировать?'),
-      tr('{fromCity} → {toCity}\n{v}\n{seats} {v2} · {v3} смн\n\nОплата водителю при посадке.', {
-        fromCity: tr(ride.fromCity),
-        toCity: tr(ride.toCity),
-        v: fmtDateTime(ride.departureAt),
-        seats,
-        v2: seatsWord(seats),
-        v3: seats * ride.price,
-      }),
-      'Забронировать',
-    );
-    if (!yes || !mounted()) return;
+    await orderTransfer(ride, steps);
+    return;
   }
+  const yes = await confirmDialog(
+    tr('Забронировать?'),
+    tr('{fromCity} → {toCity}\n{v}\n{seats} {v2} · {v3} смн\n\nОплата водителю при посадке.', {
+      fromCity: tr(ride.fromCity),
+      toCity: tr(ride.toCity),
+      v: fmtDateTime(ride.departureAt),
+      seats,
+      v2: seatsWord(seats),
+      v3: seats * ride.price,
+    }),
+    'Забронировать',
+  );
+  if (!yes || !mounted()) return;
   steps.startSending();
-  if (ride.isTransfer) await repo.bookTransfer(ride.id, details);
-  else await repo.bookRide(ride.id, seats);
+  await repo.bookRide(ride.id, seats);
+  booked(ride, seats, steps);
+}
+
+function booked(ride: Ride, seats: number, { mounted, client, router }: BookSteps): void {
   Analytics.bookingCreated({
     seats: ride.isTransfer ? ride.seatsAvailable : seats,
     transfer: ride.isTransfer,
@@ -123,7 +123,47 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
   // the refresh of everything else starts once that page is drawn, and its many reads hold nothing back.
   const fresh = client.invalidateQueries({ queryKey: queryKeys.myBookingForRide(ride.id), exact: true });
   void fresh.then(() => afterNextPaint(() => invalidateAll(client)));
-  if (mounted()) void router.push(booked);
+  if (mounted()) void router.push(rideLocation('/booked/', ride.id));
+  // Made after the user went back from the ride: still say so.
+  else showSnack(ride.isTransfer ? tr('Трансфер заказан') : tr('Место забронировано'));
+}
+
+/**
+ * The transfer's order: the form stays open while its request runs and keeps what was typed when the
+ * request fails. After a failure for the network the next attempt first looks for the order, which may
+ * have gone through. A car taken meanwhile closes the form and is thrown to the caller.
+ */
+async function orderTransfer(ride: Ride, steps: BookSteps): Promise<void> {
+  const { repo, client, mounted } = steps;
+  let lost = false;
+  let taken: unknown = null;
+  const send = async (details: TransferDetails): Promise<boolean> => {
+    try {
+      if (lost) {
+        const found = await repo.myBookingForRide(ride);
+        lost = false;
+        if (found) return true;
+      }
+      await repo.bookTransfer(ride.id, details);
+      return true;
+    } catch (e) {
+      if (isSeatTakenError(e)) {
+        taken = e;
+        return true;
+      }
+      if (isOfflineError(e)) {
+        lost = true;
+        invalidateAll(client);
+      }
+      if (mounted()) showSnack(errorText(e));
+      return false;
+    }
+  };
+  const ordered = await showTransferDetailsSheet(ride, send);
+  if (taken) throw taken;
+  if (!ordered) return;
+  steps.startSending();
+  booked(ride, ride.seatsAvailable, steps);
 }
 
 export function BookPanel({
@@ -184,13 +224,22 @@ export function BookPanel({
   );
 }
 
-/** The transfer's order details, or undefined when the sheet was dismissed. */
-export function showTransferDetailsSheet(ride: Ride): Promise<TransferDetails | undefined> {
-  return showSheet<TransferDetails>((close) => <TransferDetailsForm ride={ride} close={close} />, {
-    scrollControlled: true,
-    liftByKeyboard: true,
-    label: tr('Детали заказа'),
-  });
+/**
+ * The transfer's order details, or undefined when the sheet was dismissed. With `send`, the sheet holds
+ * open while it runs and closes only when it answers true; on false everything typed stays.
+ */
+export function showTransferDetailsSheet(
+  ride: Ride,
+  send?: (details: TransferDetails) => Promise<boolean>,
+): Promise<TransferDetails | undefined> {
+  return showSheet<TransferDetails>(
+    (close) => <TransferDetailsForm ride={ride} close={close} send={send} />,
+    {
+      scrollControlled: true,
+      liftByKeyboard: true,
+      label: tr('Детали заказа'),
+    },
+  );
 }
 
 /** The most people the form offers: the car's seats, from 1 to 8. */
@@ -198,8 +247,20 @@ export function maxPeople(ride: Ride): number {
   return clamp(ride.seatsTotal, 1, 8);
 }
 
-function TransferDetailsForm({ ride, close }: { ride: Ride; close: CloseOverlay<TransferDetails> }) {
+function TransferDetailsForm({
+  ride,
+  close,
+  send,
+}: {
+  ride: Ride;
+  close: CloseOverlay<TransferDetails>;
+  send?: (details: TransferDetails) => Promise<boolean>;
+}) {
   const { t } = useTr();
+  const order = useGuardedAction(async ({ mounted }, details: TransferDetails) => {
+    if ((await send?.(details)) !== false && mounted()) close(details);
+  });
+  useHoldOverlay(order.busy);
   const [flight, setFlight] = useState('');
   const [pickup, setPickup] = useState('');
   const [note, setNote] = useState('');
@@ -214,15 +275,15 @@ function TransferDetailsForm({ ride, close }: { ride: Ride; close: CloseOverlay<
       setFlightError(t('Неверный номер рейса (пример: SU1930)'));
       return;
     }
-    close(
+    void order.run(
       new TransferDetails({
         flightNumber: normFlight(flight),
-        pickupAddress: cut(pickup, 160),
+        pickupAddress: cut(pickup, textLimits.pickupAddress),
         passengers: people,
         luggage: luggage > 0 ? luggage : null,
         childSeat,
         nameSign,
-        note: cut(note, 300),
+        note: cut(note, textLimits.transferNote),
       }),
     );
   };
@@ -249,6 +310,7 @@ function TransferDetailsForm({ ride, close }: { ride: Ride; close: CloseOverlay<
       <ZTextField
         value={pickup}
         onChanged={setPickup}
+        maxLength={textLimits.pickupAddress}
         label="Адрес подачи"
         hint="Откуда забрать: отель, адрес"
         capitalization="sentences"
@@ -277,12 +339,18 @@ function TransferDetailsForm({ ride, close }: { ride: Ride; close: CloseOverlay<
       <ZTextField
         value={note}
         onChanged={setNote}
+        maxLength={textLimits.transferNote}
         label="Комментарий"
         hint="Пожелания водителю (без телефонов и ссылок)"
         maxLines={3}
         capitalization="sentences"
       />
-      <ZButton variant="filled" label={t('Заказать')} onPressed={submit} />
+      <ZButton
+        variant="filled"
+        label={order.busy ? t('Заказываем…') : t('Заказать')}
+        loading={order.busy}
+        onPressed={order.busy ? undefined : submit}
+      />
     </div>
   );
 }

@@ -47,8 +47,7 @@ import { Icon } from '../../../widgets/icon';
 import { showSnack } from '../../../widgets/overlays/dialogs';
 import { useBrightness, zs, zv } from '../../../widgets/theme';
 import { openReviewScreen } from '../../safety/review_location';
-import { useFlowOptions } from '../../safety/safety';
-import { cancelBookingFlow, TripSafetyCard, TripStatusBanner } from '../../safety/trip_widgets';
+import { TripSafetyCard, TripStatusBanner, useCancelBookingFlow } from '../../safety/trip_widgets';
 import { type BookArgs, BookPanel, bookable, bookOnce, clamp, rideLocation } from './booking';
 import styles from './ride_detail_screen.module.css';
 import { Ticket } from './ticket';
@@ -153,7 +152,6 @@ function OwnRideBody({ ride }: { ride: Ride }) {
 function PassengerRideBody({ ride }: { ride: Ride }) {
   const router = useRouter();
   const { repo, client } = useProviderScope();
-  const flow = useFlowOptions();
   const booking = useProvider(myBookingForRideProvider(ride.id));
   const mine = booking.data ?? null;
   const [seats, setSeats] = useState(1);
@@ -196,8 +194,9 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
     }
   });
 
-  const cancel = useGuardedAction(async ({ mounted }, b: MyBooking) => {
-    await cancelBookingFlow({ ...flow, mounted }, b);
+  const cancelFlow = useCancelBookingFlow();
+  const cancel = useGuardedAction(async (_run, b: MyBooking) => {
+    await cancelFlow(b);
   });
   const busy = sending || cancel.busy;
 
@@ -512,7 +511,6 @@ function BookedParcelCard({ ride }: { ride: Ride }) {
 /** Opens the parcel sheet once, however often the card is tapped, and shows the sent parcel. */
 function useSendParcel(ride: Ride): () => Promise<boolean> {
   const router = useRouter();
-  const { client } = useProviderScope();
   const { run } = useGuardedAction(async ({ mounted }) => {
     let sheet: typeof import('../parcel_flow');
     try {
@@ -522,9 +520,9 @@ function useSendParcel(ride: Ride): () => Promise<boolean> {
       return;
     }
     if (!mounted()) return;
+    // The request's own write has made the data stale.
     const id = await sheet.showParcelSheet(ride);
     if (id === undefined || !mounted()) return;
-    invalidateAll(client);
     void router.push(rideLocation('/parcel-sent/', id));
   });
   return run;

@@ -11,9 +11,9 @@ const privacy: readonly LegalSection[] = [
   {
     heading: 'What data we collect',
     paragraphs: [
-      'Account data: your name, phone number, e\u2011mail or Telegram account, depending on how you sign in, and your gender if you gave it.',
+      'Account data: your name, phone number, email or Telegram account, depending on how you sign in, and your gender if you gave it.',
       'The driver profile: the car’s make, colour and plate, and profile and car photos if you uploaded them.',
-      'The optional driver check: a photo of your passport and a selfie with it. Only the service’s administrator sees them; they are kept in closed storage and deleted right after the check, leaving only the mark “Verified”.',
+      'The optional driver check: photos of both sides of your driving licence and a selfie holding it. Only the service’s administrator sees them; they are kept in closed storage and deleted right after the check, leaving only the mark “Verified”.',
       'Rides and bookings: routes, dates, prices, pick-up points, stops, parcels, reviews and ratings.',
       'Chat messages and the reports you sent.',
       'Technical data: sign-in time, interface language and theme, a random anonymous installation number not tied to your account, the platform and app version, used to count installations and active devices. We don’t collect your location, phone contacts or advertising identifiers. Anonymous crash reports and usage statistics are collected through Firebase, without names, phone numbers or message texts. Searches that found nothing are stored with their from, to and date, without a link to your account.',

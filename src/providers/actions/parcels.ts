@@ -1,0 +1,46 @@
+// Parcel requests on a ride.
+import { Analytics } from '../../platform/analytics';
+import type { NewParcel } from '../../repo';
+import { useWrite } from './write';
+
+export interface ParcelRequest {
+  readonly parcel: NewParcel;
+  /** A photo to store first, when `parcel.photoUrl` is empty. */
+  readonly photo: Uint8Array | null;
+  /** Hears the stored photo's address, so a failed request can be sent again without storing it twice. */
+  readonly onPhotoStored?: (url: string) => void;
+}
+
+/**
+ * Asks the ride's driver to carry a parcel; its value is the new parcel's id. When the answer of a
+ * request was lost, the next one looks among the sender's parcels for that ride first.
+ */
+export function useRequestParcel() {
+  return useWrite(
+    async ({ repo }, { parcel, photo, onPhotoStored }: ParcelRequest) => {
+      let photoUrl = parcel.photoUrl ?? '';
+      if (photo && photoUrl === '') {
+        photoUrl = await repo.uploadParcelPhoto(photo);
+        onPhotoStored?.(photoUrl);
+      }
+      const id = await repo.sendParcel({ ...parcel, photoUrl });
+      Analytics.parcelSent();
+      return id;
+    },
+    {
+      verify: {
+        key: ({ parcel }) => `parcel:${parcel.rideId}`,
+        read: async ({ repo }, { parcel }) => {
+          const sent = (await repo.myParcels()).find(
+            (p) =>
+              p.ride?.id === parcel.rideId &&
+              p.isOpen &&
+              p.description === parcel.description.trim() &&
+              p.recipientPhone === parcel.recipientPhone.trim(),
+          );
+          return sent ? { value: sent.id } : null;
+        },
+      },
+    },
+  );
+}
