@@ -1,4 +1,4 @@
-import { type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appVersion } from '../config';
 import { useTr } from '../i18n';
 import { PinLogoPainter } from './logo';
@@ -10,6 +10,8 @@ export const splashHoldMs = 1700;
 export const splashFadeMs = 380;
 /** One hop of the three dots and their rest. */
 export const dotCycleMs = 900;
+/** When the wordmark starts coming in (as in the stylesheet). */
+const introDelayMs = 175;
 const dotLag = 0.18;
 const dotRise = 6;
 
@@ -107,7 +109,20 @@ function Dots({ base, animate }: { base: string; animate: boolean }) {
   );
 }
 
-function SplashOverlay({ fading }: { fading: boolean }) {
+// index.html draws the splash's first frame before any script runs: then the splash has been on screen
+// since the navigation started, and its hold and intro count from there.
+const bootSplash = typeof document !== 'undefined' ? document.getElementById('boot-splash') : null;
+const shownSince = (): number => (bootSplash ? performance.now() : 0);
+
+/** Takes the first frame index.html drew away once the app's first frame replaces it. */
+export function DropBootSplash() {
+  useLayoutEffect(() => {
+    bootSplash?.remove();
+  }, []);
+  return null;
+}
+
+function SplashOverlay({ fading, elapsed }: { fading: boolean; elapsed: number }) {
   const { t } = useTr();
   const brightness = useBrightness();
   const still = usePrefersReducedMotion();
@@ -124,7 +139,10 @@ function SplashOverlay({ fading }: { fading: boolean }) {
       </div>
       <div className={styles.center}>
         <div className={styles.words}>
-          <div className={still ? `${styles.intro} ${styles.still}` : styles.intro}>
+          <div
+            className={still ? `${styles.intro} ${styles.still}` : styles.intro}
+            style={elapsed > 0 ? { animationDelay: `${introDelayMs - elapsed}ms` } : undefined}
+          >
             <p className={styles.wordmark} style={zs(44, { color: p.wordmark, spacing: -1.8, height: 1 })}>
               quorvel<span style={{ color: Color.argb(0xff6fa300).css }}>.</span>
             </p>
@@ -158,17 +176,22 @@ function swallow(e: SyntheticEvent) {
  */
 export function SplashGate({ children }: { children: ReactNode }) {
   const [phase, setPhase] = useState<Phase>('shown');
+  // Fixed at mount: a slow start-up eats into the hold instead of adding to it.
+  const [elapsed] = useState(shownSince);
   useEffect(() => {
     let fade: ReturnType<typeof setTimeout> | undefined;
-    const hold = setTimeout(() => {
-      setPhase('fading');
-      fade = setTimeout(() => setPhase('done'), splashFadeMs);
-    }, splashHoldMs);
+    const hold = setTimeout(
+      () => {
+        setPhase('fading');
+        fade = setTimeout(() => setPhase('done'), splashFadeMs);
+      },
+      Math.max(0, splashHoldMs - elapsed),
+    );
     return () => {
       clearTimeout(hold);
       clearTimeout(fade);
     };
-  }, []);
+  }, [elapsed]);
   const blocking = phase === 'shown';
   const block = blocking ? swallow : undefined;
   return (
@@ -183,7 +206,7 @@ export function SplashGate({ children }: { children: ReactNode }) {
       >
         {children}
       </div>
-      {phase !== 'done' && <SplashOverlay fading={phase === 'fading'} />}
+      {phase !== 'done' && <SplashOverlay fading={phase === 'fading'} elapsed={elapsed} />}
     </>
   );
 }
