@@ -97,7 +97,7 @@ function chunkClosure(bundle: OutputBundle, roots: readonly (string | undefined)
   const files = new Set<string>();
   const visit = (name: string | undefined) => {
     const chunk = name === undefined ? undefined : bundle[name];
-    if (!chunk || chunk.type !== 'chunk' || files.has(chunk.fileName)) return;
+    if (chunk?.type !== 'chunk' || files.has(chunk.fileName)) return;
     files.add(chunk.fileName);
     for (const next of chunk.imports) visit(next);
   };
