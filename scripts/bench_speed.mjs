@@ -77,12 +77,24 @@ function watchEvents() {
   );
 }
 
-/** The largest event duration of the tap on `target`, once `shown` resolves. */
-async function tapDuration(page, target, shown) {
+/**
+ * A finger's tap on the middle of `target`. The element is found first and the page left to settle:
+ * the driver's own element queries run on the page's main thread, and an event arriving while they
+ * run would be charged their time.
+ */
+async function tap(page, target) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target is not on screen');
+  await page.waitForTimeout(300);
   await page.evaluate(() => {
     window.benchEvents.length = 0;
   });
-  await target.click();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The largest event duration of the tap on `target`, once `shown` resolves. */
+async function tapDuration(page, target, shown) {
+  await tap(page, target);
   await shown();
   // Event Timing reports after the next paint; give it a few frames.
   await page.waitForTimeout(500);
@@ -92,6 +104,7 @@ async function tapDuration(page, target, shown) {
 
 /** Milliseconds from the tap on `target` to the first frame in which `selector` (holding `text`) is in the page. */
 async function tapToDrawn(page, target, selector, text) {
+  await target.waitFor();
   await page.evaluate(
     ({ selector, text }) => {
       window.benchDrawn = new Promise((done) => {
@@ -105,7 +118,7 @@ async function tapToDrawn(page, target, selector, text) {
     },
     { selector, text },
   );
-  await target.click();
+  await tap(page, target);
   return page.evaluate(() => window.benchDrawn);
 }
 

@@ -26,6 +26,30 @@ export interface PageInfo {
 
 export const PageContext = createContext<PageInfo | null>(null);
 
+/** Where a page sits, without whether it is covered: the same value for the page's whole life. */
+export interface PagePlace {
+  readonly location: string;
+  readonly index: number;
+}
+
+export const PagePlaceContext = createContext<PagePlace | null>(null);
+
+/**
+ * Where the calling screen sits in the stack, for screens that need not draw again when a page is
+ * pushed over them or taken off (a tap opening the next page then draws less). Whether the page is on
+ * top is `isTopPage(router, place)` at the moment it matters.
+ */
+export function usePagePlace(): PagePlace {
+  const place = useContext(PagePlaceContext);
+  if (!place) throw new Error('usePagePlace needs a page of <AppRouter>');
+  return place;
+}
+
+/** The page at `place` is the one shown. */
+export function isTopPage(router: AppRouterController, place: PagePlace): boolean {
+  return router.entries.length - 1 === place.index;
+}
+
 /** Where the calling screen sits in the stack. */
 export function usePage(): PageInfo {
   const page = useContext(PageContext);
@@ -35,17 +59,17 @@ export function usePage(): PageInfo {
 
 /**
  * Fetches the code of the pages a screen is likely to open next once the browser is idle after the
- * screen shows, so the tap that opens one waits for no download. Only while the page is on top.
+ * screen shows, so the tap that opens one waits for no download. Not for a page already covered.
  */
 export function usePrefetch(...locations: readonly string[]): void {
   const router = useContext(RouterContext);
-  const page = useContext(PageContext);
-  const isTop = page?.isTop ?? true;
+  const place = useContext(PagePlaceContext);
   const key = locations.join('\n');
   useEffect(() => {
-    if (!router || !isTop || key === '') return;
+    if (!router || key === '') return;
     return afterFirstScreen(() => {
+      if (place && !isTopPage(router, place)) return;
       for (const l of key.split('\n')) router.prefetch(l);
     });
-  }, [router, isTop, key]);
+  }, [router, place, key]);
 }

@@ -23,7 +23,7 @@ import {
 import { useSubscribeToRoute } from '../../providers/actions/alerts';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import { publishPrefillStore, requestStamp } from '../../providers/stores';
-import { usePage, usePrefetch, useRouter } from '../../router/hooks';
+import { isTopPage, usePagePlace, usePrefetch, useRouter } from '../../router/hooks';
 import type { ResultsScreenProps } from '../../router/params';
 import {
   BackCircle,
@@ -274,22 +274,20 @@ export function ResultsScreen(props: ResultsScreenProps) {
     void router.go('/');
   };
 
-  // Read through a ref, so covering the page does not hand the memoized list a new handler.
-  const page = usePage();
+  // Covering the page neither draws it again nor hands the memoized list a new handler.
+  const pagePlace = usePagePlace();
   // The ride page's code is in before a card is tapped.
   usePrefetch(shown[0] ? `/ride/${encodeURIComponent(shown[0].id)}` : '');
-  const isTop = useRef(page.isTop);
-  isTop.current = page.isTop;
   const opening = useRef(false);
   const openRide = useCallback(
     (ride: Ride) => {
-      if (opening.current || !isTop.current) return;
+      if (opening.current || !isTopPage(router, pagePlace)) return;
       opening.current = true;
       void router.push(`/ride/${encodeURIComponent(ride.id)}`).finally(() => {
         opening.current = false;
       });
     },
-    [router],
+    [router, pagePlace],
   );
 
   const title = board
