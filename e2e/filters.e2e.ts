@@ -72,6 +72,8 @@ describe('transfer search and filters', () => {
       const page = await home({ colorScheme });
       await transferMode(page);
       await screenshot(page, 'filters', `transfer-tab-${colorScheme}`);
+      await page.getByTestId('transfer-places').scrollIntoViewIfNeeded();
+      await screenshot(page, 'filters', `transfer-places-${colorScheme}`);
       await page.getByRole('button', { name: 'Отель → аэропорт' }).click();
       await page.getByRole('button', { name: 'Найти трансфер' }).click();
       await page.waitForURL(/\/results\?/);
@@ -102,28 +104,44 @@ describe('transfer search and filters', () => {
     await page.getByTestId('open-board').click();
     await page.waitForURL(/board=true/);
     await results(page).getByRole('heading', { name: 'Доска объявлений трансфера' }).waitFor();
+    const found = results(page).getByText(/^Найдено: \d+ · на 7 дней$/);
+    await found.waitFor();
+    const all = Number(/(\d+)/.exec((await found.textContent()) ?? '')?.[1]);
+    expect(all).toBeGreaterThan(1);
     await cards(page).first().waitFor();
-    const all = await cards(page).count();
     await screenshot(page, 'filters', `board-${colorScheme}`);
 
     const chip = results(page).getByTestId('board-place-safeddara');
     await chip.click();
     expect(await chip.getAttribute('aria-pressed')).toBe('true');
     await results(page).getByRole('heading', { name: 'Трансфер · Сафеддара' }).waitFor();
+    await results(page)
+      .getByText(new RegExp(`^Показано \\d+ из ${all}$`))
+      .waitFor();
     expect((await cardTexts(page)).every((t) => /Сафеддара/.test(t))).toBe(true);
-    expect(await cards(page).count()).toBeLessThan(all);
     await chip.click();
     expect(await chip.getAttribute('aria-pressed')).toBe('false');
-    await page.waitForFunction((n) => document.querySelectorAll('li[data-index]').length === n, all);
+    await found.waitFor();
 
     await results(page).getByTestId('board-destination').fill('Сафед-дара');
-    await page.waitForFunction((n) => document.querySelectorAll('li[data-index]').length < n, all);
+    await results(page)
+      .getByText(new RegExp(`^Показано \\d+ из ${all}$`))
+      .waitFor();
     expect((await cardTexts(page)).every((t) => /Сафеддара/.test(t))).toBe(true);
   });
 
-  it('opens a place card as the board of that place', async () => {
+  it('opens a place card as the board of that place, with the car chosen', async () => {
     const page = await home();
     await transferMode(page);
+    await page.getByRole('button', { name: 'Фильтры автомобилей' }).click();
+    const vehicle = page.getByRole('dialog', { name: 'Автомобиль' });
+    await vehicle.getByRole('button', { name: 'Комфорт' }).click();
+    await vehicle.getByRole('searchbox').fill('хюн');
+    await vehicle.getByRole('button', { name: /^Hyundai/ }).click();
+    await screenshot(page, 'filters', 'vehicle-sheet-light');
+    await vehicle.getByRole('button', { name: 'Готово' }).click();
+    await vehicle.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Фильтры автомобилей · 2' }).waitFor();
     await page.getByTestId('place-norak').click();
     await page.waitForURL(/place=norak/);
     const q = Object.fromEntries(new URL(page.url()).searchParams);
@@ -132,12 +150,21 @@ describe('transfer search and filters', () => {
       service: 'transfer',
       board: 'true',
       place: 'norak',
-      vehicle_class: 'any',
-      vehicle_make: 'any',
+      vehicle_class: 'comfort',
+      vehicle_make: 'Hyundai',
       body_type: 'any',
     });
     await results(page).getByRole('heading', { name: 'Трансфер · Норак (Нурек)' }).waitFor();
     expect(await results(page).getByTestId('board-place-norak').getAttribute('aria-pressed')).toBe('true');
+    // The Staria to Norak is a comfort Hyundai: the car chosen on the tab narrows the board on the device.
+    await cards(page).first().waitFor();
+    expect((await cardTexts(page)).every((t) => t.includes('Hyundai'))).toBe(true);
+    expect(await results(page).getByTestId('active-filters').getByRole('button').allTextContents()).toEqual([
+      'Комфорт',
+      'Hyundai',
+      'Сбросить',
+    ]);
+    await screenshot(page, 'filters', 'place-board-light');
   });
 });
 

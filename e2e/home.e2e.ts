@@ -200,7 +200,7 @@ describe('home shell and search tab', () => {
       await screenshot(page, 'home', `message-snack-${colorScheme}`);
       await action.click();
       await page.waitForURL((u) => u.pathname === `/chat/${bookingId}`);
-      await page.getByRole('heading', { name: 'Чат' }).waitFor();
+      await page.getByRole('textbox', { name: 'Сообщение' }).waitFor();
 
       await page.evaluate(() => window.homeFixture.message());
       await page.evaluate(

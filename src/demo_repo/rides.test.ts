@@ -31,6 +31,12 @@ describe('publishing a ride', () => {
     ['part of a seat', { seats: 2.5 }, 'Укажите хотя бы одно место'],
     ['a negative price', { price: -5 }, 'Цена не может быть отрицательной'],
     ['a free ride', { price: 0 }, 'ok'],
+    ['a transfer by agreement', { from: 'По договорённости', to: 'По договорённости' }, 'ok'],
+    [
+      'an intercity ride "by agreement"',
+      { from: 'По договорённости', to: 'По договорённости', serviceType: 'intercity' },
+      'Города совпадают',
+    ],
   ])('with %s → %s', async (_, over, expected) => {
     const { repo } = demoAt(march10(10));
     expect(await outcome(repo.createRide({ ...transfer, ...over }))).toBe(expected);

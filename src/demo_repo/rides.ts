@@ -75,9 +75,14 @@ function isPast(s: DemoStore, t: Date): boolean {
   return t.getTime() <= s.now().getTime();
 }
 
+/** What a transfer without a fixed route carries as both its ends. */
+const byAgreement = 'По договорённости';
+
 export async function createRide(s: DemoStore, n: NewRide): Promise<void> {
   await s.wait();
-  if (n.from === n.to) throw new AppError('Города совпадают');
+  // A transfer by agreement names no route, so its two ends are alike by design.
+  const routeless = n.serviceType === 'transfer' && n.from === byAgreement && n.to === byAgreement;
+  if (n.from === n.to && !routeless) throw new AppError('Города совпадают');
   if (isPast(s, n.departure)) throw new AppError('Время отправления уже прошло');
   checkSeatsAndPrice(n.seats, n.price);
   storeRide(s, n);

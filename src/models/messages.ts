@@ -1,4 +1,5 @@
 // Chats and in-app notifications.
+import { tr } from '../i18n';
 import { instantOrNow, optBool, optText, type Row, reqInstant, reqText } from './read';
 import type { Ride } from './rides';
 
@@ -179,4 +180,13 @@ export class AppNotification {
     if (this.kind === 'ride_request') return '/requests';
     return pathId('/ride/', this.rideId);
   }
+}
+
+// The one title that carries a name: the name is outside text, the rest is ours to translate.
+const messageFrom = /^Сообщение от (.+)$/s;
+
+/** A notification's title in the language shown. */
+export function notificationTitle(title: string): string {
+  const from = messageFrom.exec(title);
+  return from ? tr('Сообщение от {name}', { name: from[1] }) : tr(title);
 }

@@ -106,3 +106,8 @@ export const invalidatedByAll: readonly ProviderName[] = [
 export function invalidateAll(client: QueryClient): void {
   for (const name of invalidatedByAll) void client.invalidateQueries({ queryKey: rootKey(name) });
 }
+
+/** A new notification means something changed on the backend, whatever it is: every list fetches again. */
+export function refreshOnNews(client: QueryClient): void {
+  invalidateAll(client);
+}

@@ -3,6 +3,7 @@ export * from './data';
 export {
   invalidateAll,
   invalidatedByAll,
+  refreshOnNews,
   refreshTripStats,
   type TripStatsState,
   unreadIn,

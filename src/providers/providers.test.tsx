@@ -20,6 +20,7 @@ import {
   tripStatusProvider,
   unreadIn,
   useProvider,
+  useProviderScope,
   useSmsLoginOn,
   useStream,
   useUnreadChats,
@@ -364,6 +365,38 @@ describe('data providers', () => {
     unmount();
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect(notes.listening).toBe(0);
+  });
+
+  it('reopen a failed stream for the same watchers on a restart, deaf to the old subscription', async () => {
+    const opened: { data: (v: readonly AppNotification[]) => void; fail: (e: unknown) => void }[] = [];
+    let closed = 0;
+    const stream: LiveStream<readonly AppNotification[]> = {
+      subscribe(onData, onError) {
+        opened.push({ data: onData, fail: (e) => onError?.(e) });
+        return () => {
+          closed += 1;
+        };
+      },
+    };
+    const { wrapper } = scope(fakeRepo({ notificationsStream: () => stream }));
+    const { result } = renderHook(
+      () => ({
+        a: useStream(notificationsProvider),
+        b: useStream(notificationsProvider),
+        scope: useProviderScope(),
+      }),
+      { wrapper },
+    );
+    act(() => opened[0]?.fail(new Error('socket closed')));
+    expect(result.current.a.status).toBe('error');
+    act(() => result.current.scope.streams.restart(notificationsProvider));
+    expect([opened.length, closed]).toEqual([2, 1]);
+    expect([result.current.a.status, result.current.b.status]).toEqual(['pending', 'pending']);
+    // The closed subscription's late answer is not the stream's.
+    act(() => opened[0]?.data([note('n-old', 'message')]));
+    expect(result.current.a.status).toBe('pending');
+    act(() => opened[1]?.data([note('n-1', 'message')]));
+    expect([result.current.a.data?.[0]?.id, result.current.b.data?.[0]?.id]).toEqual(['n-1', 'n-1']);
   });
 });
 

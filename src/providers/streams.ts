@@ -22,6 +22,12 @@ interface Entry {
   readonly listeners: Set<() => void>;
   stop: (() => void) | null;
   closing: ReturnType<typeof setTimeout> | null;
+  /** Counts the subscriptions opened, so a closed one's late values are dropped. */
+  generation: number;
+}
+
+function notify(e: Entry): void {
+  for (const l of [...e.listeners]) l();
 }
 
 export class StreamRegistry {
@@ -42,26 +48,9 @@ export class StreamRegistry {
     const hash = hashKey(p.queryKey);
     let entry = this.#entries.get(hash);
     if (!entry) {
-      const e: Entry = { state: pending, listeners: new Set(), stop: null, closing: null };
-      entry = e;
-      this.#entries.set(hash, e);
-      const notify = () => {
-        for (const l of [...e.listeners]) l();
-      };
-      try {
-        e.stop = p.open(this.#repo).subscribe(
-          (data) => {
-            e.state = { status: 'success', data, error: null };
-            notify();
-          },
-          (error) => {
-            e.state = { status: 'error', data: e.state.data, error };
-            notify();
-          },
-        );
-      } catch (error) {
-        e.state = { status: 'error', data: undefined, error };
-      }
+      entry = { state: pending, listeners: new Set(), stop: null, closing: null, generation: 0 };
+      this.#entries.set(hash, entry);
+      this.#open(entry, p);
     }
     const e = entry;
     if (e.closing != null) {
@@ -76,9 +65,54 @@ export class StreamRegistry {
       e.closing = setTimeout(() => {
         e.closing = null;
         if (e.listeners.size > 0) return;
+        e.generation += 1;
         e.stop?.();
         if (this.#entries.get(hash) === e) this.#entries.delete(hash);
       }, 0);
     };
+  }
+
+  /**
+   * A retry: closes the current subscription and opens a new one for the same watchers, who see the
+   * stream pending until its first value. Nothing happens while nobody watches.
+   */
+  restart<T>(p: StreamProvider<T>): void {
+    const e = this.#entries.get(hashKey(p.queryKey));
+    if (!e || e.listeners.size === 0) return;
+    e.generation += 1;
+    const stop = e.stop;
+    e.stop = null;
+    try {
+      stop?.();
+    } catch {
+      // A subscription that fails to close is dropped all the same.
+    }
+    e.state = pending;
+    this.#open(e, p);
+    notify(e);
+  }
+
+  #open<T>(e: Entry, p: StreamProvider<T>): void {
+    const generation = ++e.generation;
+    const current = () => e.generation === generation;
+    try {
+      const stop = p.open(this.#repo).subscribe(
+        (data) => {
+          if (!current()) return;
+          e.state = { status: 'success', data, error: null };
+          notify(e);
+        },
+        (error) => {
+          if (!current()) return;
+          e.state = { status: 'error', data: e.state.data, error };
+          notify(e);
+        },
+      );
+      // Closed while it opened (a value handed over at once led to a restart): close this one too.
+      if (current()) e.stop = stop;
+      else stop();
+    } catch (error) {
+      if (current()) e.state = { status: 'error', data: undefined, error };
+    }
   }
 }

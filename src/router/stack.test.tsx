@@ -293,4 +293,20 @@ describe('AppRouter', () => {
     expect(again.textContent).toBe('ОТКУДА Худжанд');
     expect(screen.queryByRole('heading', { name: 'Худжанд → Душанбе' })).toBeNull();
   });
+
+  it('sends the back button of a page opened as the root to the home page', async () => {
+    window.history.replaceState(null, '', '/legal/terms');
+    const auth = new FakeAuth(true);
+    const repo = { ...auth, authChanges: auth.authChanges } as unknown as Repo;
+    const router = createAppRouter(auth);
+    render(
+      <ProviderScope repo={repo} client={createQueryClient()}>
+        <AppRouter router={router} />
+      </ProviderScope>,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Назад' }));
+    await settle();
+    expect(router.entries.map((e) => e.location)).toEqual(['/']);
+  });
 });

@@ -69,6 +69,12 @@ const Page = memo(function Page({
       maybePop: () => {
         if (router.entries.at(-1) === entry && index > 0) router.pop();
       },
+      // A page opened from a link or a reload has nothing under it: back starts the app at its home.
+      leave: () => {
+        if (router.entries.at(-1) !== entry) return;
+        if (index > 0) router.pop();
+        else if (entry.location.split('?')[0] !== '/') router.go('/');
+      },
     }),
     [router, entry, index],
   );

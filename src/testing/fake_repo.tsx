@@ -1,7 +1,7 @@
 // Test fixtures for the trip, review and safety screens: a repository that records every call and
 // answers only what a test gives it, and a mount with the providers and the overlay host.
 import type { QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { LocaleScope } from '../i18n';
 import { Booking, MyBooking, Ride, type RideFields } from '../models';
@@ -106,6 +106,8 @@ export interface Mounted {
   /** Flow options of a screen that stays shown unless `gone()` is called. */
   readonly options: FlowOptions;
   gone(): void;
+  /** An action hook run under the same providers, as a screen that stays shown would hold it. */
+  action<T>(hook: () => T): T;
 }
 
 /** Renders `children` with the providers of `repo`, the theme, the overlay host and the language. */
@@ -128,6 +130,14 @@ export function mountWith(repo: Repo, children?: ReactNode, locale = 'ru'): Moun
     gone: () => {
       shown = false;
     },
+    action: (hook) =>
+      renderHook(hook, {
+        wrapper: ({ children: inner }) => (
+          <ProviderScope repo={repo} client={client}>
+            {inner}
+          </ProviderScope>
+        ),
+      }).result.current,
   };
 }
 

@@ -2,7 +2,7 @@
 // location over a recording repository, with the providers, the theme and the overlay host.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Profile, type ProfileFields } from '../models';
+import { Profile, type ProfileFields, Verification } from '../models';
 import { createQueryClient, ProviderScope } from '../providers';
 import type { Repo } from '../repo';
 import { AppRouter, type AppRouterController, createAppRouter } from '../router';
@@ -28,6 +28,8 @@ export const shellAnswers = {
   myBookings: async () => [],
   myRequests: async () => [],
   notificationsStream: () => ({ subscribe: () => () => {} }),
+  myVerification: async () => new Verification(),
+  openRequests: async () => [],
 } as const;
 
 /** Opens the app at `path` (signed in). */

@@ -7,7 +7,7 @@ import styles from './buttons.module.css';
 import { CountBadge } from './containers';
 import { Glass, Pressable } from './glass';
 import { Icon } from './icon';
-import { cssBlur, zFixed, zs, zv } from './theme';
+import { cssBlur, useBrightness, zFixed, zs, zv } from './theme';
 
 /** A press handler; one that returns a promise keeps its button busy until the promise settles. */
 export type PressHandler = () => unknown;
@@ -103,6 +103,8 @@ export function ProgressRing({ size = 36, stroke = 4, tone = 'theme', label }: P
 export interface BackAction {
   /** Leaves the current page when it may; on the first page, or when the page refuses, nothing happens. */
   maybePop(): void;
+  /** Leaves the current page; the first page of the stack (opened from a link) gives way to "/". */
+  leave(): void;
 }
 
 /**
@@ -146,7 +148,7 @@ export function RoundIconButton({ icon, onTap, tooltip, badge = 0 }: RoundIconBu
 export function BackCircle() {
   const { t } = useTr();
   const back = useContext(BackActionContext);
-  return <RoundIconButton icon={backIcon} tooltip={t('Назад')} onTap={() => back?.maybePop()} />;
+  return <RoundIconButton icon={backIcon} tooltip={t('Назад')} onTap={() => back?.leave()} />;
 }
 
 // ---- Primary button ----
@@ -227,6 +229,36 @@ export function ZButton({ variant, label, onPressed, loading = false, icon, tone
       ) : (
         icon && <Icon svg={icon} size={20} />
       )}
+      <span>{label}</span>
+    </Pressable>
+  );
+}
+
+// ---- A filled button in the danger colour ----
+
+export interface DangerButtonProps {
+  readonly label: string;
+  /** Without it the button is disabled. */
+  readonly onPressed?: () => void;
+  readonly icon?: string;
+  readonly loading?: boolean;
+}
+
+/**
+ * The filled button of a destructive or urgent action: white on the danger colour, near-black on the
+ * dark theme's lighter danger colour, where white would not be legible.
+ */
+export function DangerButton({ label, onPressed, icon, loading = false }: DangerButtonProps) {
+  const dark = useBrightness() === 'dark';
+  return (
+    <Pressable
+      onTap={loading ? undefined : onPressed}
+      busy={loading}
+      pressedScale={0.97}
+      className={styles.danger}
+      style={zs(16, { color: dark ? zFixed.nearBlack : zFixed.white })}
+    >
+      {loading ? <ProgressRing size={20} stroke={2.4} tone="lime" /> : icon && <Icon svg={icon} size={20} />}
       <span>{label}</span>
     </Pressable>
   );

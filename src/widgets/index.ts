@@ -1,9 +1,10 @@
 // The shared screen components, one file per family.
-export { type ZAppBarOptions, zAppBar } from './app_bar';
 export {
   type BackAction,
   BackActionContext,
   BackCircle,
+  DangerButton,
+  type DangerButtonProps,
   type PressHandler,
   PrimaryButton,
   type PrimaryButtonProps,
@@ -46,6 +47,8 @@ export {
   type PageBarProps,
   PageBody,
   type PageBodyProps,
+  PageFooter,
+  type PageFooterProps,
   type PageProps,
   PageState,
   type PageStateProps,

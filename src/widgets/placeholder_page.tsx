@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { isoDate } from '../format';
 import { useTr } from '../i18n';
-import { usePage, useRouter } from '../router/hooks';
-import { zFontFamily, zs, zv } from './theme';
+import { usePage } from '../router/hooks';
+import { Page, PageBar, PageBody } from './page';
+import { zs, zv } from './theme';
 
 export type PlaceholderValue = string | number | boolean | Date;
 
@@ -27,40 +28,30 @@ export function PlaceholderPage({
   children?: ReactNode;
 }) {
   const { t } = useTr();
-  const router = useRouter();
   const page = usePage();
+  // A tab of the home shell has nowhere to go back to; any other page has.
+  const tab = page.location.split('?')[0] === '/';
   const entries = Object.entries(values);
   return (
-    <main
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        padding: 24,
-        fontFamily: zFontFamily,
-        background: zv.bg,
-        color: zv.text,
-      }}
-    >
-      {page.index > 0 && (
-        <button type="button" onClick={() => router.pop()}>
-          {t('Назад')}
-        </button>
-      )}
-      <h1 style={{ ...zs(28, { height: 1.2 }), margin: '0 0 8px' }}>{title}</h1>
-      <p style={{ ...zs(15, { color: zv.muted, weight: 600 }), margin: 0 }}>{t('Экран в разработке')}</p>
-      {entries.length > 0 && (
-        <dl data-testid="route-values">
-          {entries.map(([k, v]) => (
-            <div key={k} style={{ display: 'flex', gap: 8 }}>
-              <dt style={{ fontWeight: 700 }}>{k}</dt>
-              <dd style={{ margin: 0 }} data-testid={`route-value-${k}`}>
-                {shown(v)}
-              </dd>
-            </div>
-          ))}
-        </dl>
-      )}
-      {children}
-    </main>
+    <Page>
+      <PageBar back={!tab} />
+      <PageBody padded>
+        <h1 style={{ ...zs(28, { height: 1.2 }), margin: '0 0 8px' }}>{title}</h1>
+        <p style={{ ...zs(15, { color: zv.muted, weight: 600 }), margin: 0 }}>{t('Экран в разработке')}</p>
+        {entries.length > 0 && (
+          <dl data-testid="route-values">
+            {entries.map(([k, v]) => (
+              <div key={k} style={{ display: 'flex', gap: 8 }}>
+                <dt style={{ fontWeight: 700 }}>{k}</dt>
+                <dd style={{ margin: 0 }} data-testid={`route-value-${k}`}>
+                  {shown(v)}
+                </dd>
+              </div>
+            ))}
+          </dl>
+        )}
+        {children}
+      </PageBody>
+    </Page>
   );
 }

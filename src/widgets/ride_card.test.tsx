@@ -182,7 +182,7 @@ describe('RideCard', () => {
     ['a transfer without make', { serviceType: 'transfer', vehicleModel: 'Staria' }, 'Staria'],
   ])('car line for %s', (_, f, line) => {
     const { button } = card(f);
-    const driverText = within(button).getByText('Фаррух').parentElement!;
+    const driverText = within(button).getByText('Фаррух').parentElement!.parentElement!;
     expect(driverText.children[1]?.textContent ?? null).toBe(line);
   });
 

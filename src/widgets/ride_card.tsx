@@ -177,8 +177,11 @@ export function RideCard({ ride, onTap, footer, parcelMode = false }: RideCardPr
               verified={ride.driverVerified}
             />
             <span className={styles.driverText}>
-              <span className={styles.line} style={zs(15)}>
-                {ride.driverName !== '' ? ride.driverName : tr('Водитель')}
+              {/* A long name gives way; the rating beside it always shows whole. */}
+              <span className={styles.nameLine} style={zs(15)}>
+                <span className={styles.line}>
+                  {ride.driverName !== '' ? ride.driverName : tr('Водитель')}
+                </span>
                 {rating !== null && <span className={styles.rating}>{`  ★ ${rating.toFixed(1)}`}</span>}
               </span>
               {car !== '' && (

@@ -205,17 +205,17 @@ describe('round buttons', () => {
 
   it('BackCircle asks the page stack to go back, and does nothing where there is none', async () => {
     const user = userEvent.setup();
-    const maybePop = vi.fn();
+    const leave = vi.fn();
     const { unmount } = render(
-      <BackActionContext.Provider value={{ maybePop }}>
+      <BackActionContext.Provider value={{ maybePop: vi.fn(), leave }}>
         <BackCircle />
       </BackActionContext.Provider>,
     );
     await user.click(screen.getByRole('button', { name: 'Назад' }));
-    expect(maybePop).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledTimes(1);
     unmount();
     render(<BackCircle />);
     await user.click(screen.getByRole('button', { name: 'Назад' }));
-    expect(maybePop).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 });

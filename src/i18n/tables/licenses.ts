@@ -4,9 +4,6 @@ import type { TextRows } from '../rows';
 export default {
   'Картинки мест': ['Тасвирҳои ҷойҳо', 'Place pictures'],
   'Автор: {author} · {licence}': ['Муаллиф: {author} · {licence}', 'Author: {author} · {licence}'],
-  'собственная работа, без сторонней лицензии': [
-    'асари худӣ, бе иҷозатномаи берунӣ',
-    'own work, no outside licence',
-  ],
+  'собственная работа': ['асари худӣ', 'own work'],
   'лицензия {licence}': ['иҷозатномаи {licence}', 'licence {licence}'],
 } satisfies TextRows;

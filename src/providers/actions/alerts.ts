@@ -22,3 +22,10 @@ export function useSubscribeToRoute() {
     },
   );
 }
+
+/** Stops the alerts of one followed route. */
+export function useDeleteAlert() {
+  return useWrite(({ repo }, alertId: string) => repo.deleteAlert(alertId), {
+    invalidate: (client) => void client.invalidateQueries({ queryKey: rootKey('myAlerts') }),
+  });
+}

@@ -41,6 +41,11 @@ export interface WriteOptions<R, A extends unknown[] = unknown[]> {
    * follow it rather than hold it back.
    */
   readonly invalidateAfterPaint?: boolean;
+  /**
+   * What the next screen needs of the write at once, refreshed first (its read alone, from what the
+   * cache holds); the invalidation waits until that has answered and the next frame is painted.
+   */
+  readonly refreshFirst?: (client: QueryClient, value: R, ...args: A) => Promise<unknown>;
   /** The snack after a success, already translated; none when it returns null. */
   readonly doneText?: (value: R) => string | null;
   /** The failure's snack; `errorText` unless the action words it itself. Return null to show none. */
@@ -109,7 +114,9 @@ export function useWrite<A extends unknown[], R>(
     }
     outcome.result = { ok: true, value };
     const invalidate = () => (options.invalidate ?? invalidateAllOf)(client, value);
-    if (options.invalidateAfterPaint) afterNextPaint(invalidate);
+    const later = () => afterNextPaint(invalidate);
+    if (options.refreshFirst) void options.refreshFirst(client, value, ...args).then(later, later);
+    else if (options.invalidateAfterPaint) later();
     else invalidate();
     const done = run.mounted() ? options.doneText?.(value) : (options.lateText ?? options.doneText)?.(value);
     if (done != null) showSnack(done);

@@ -1,14 +1,19 @@
 // Accounts with an e-mail address and a password: sign-in, registration, a reset by an e-mailed code,
 // and the new password after the reset link. A success refreshes the data and leaves the move to the
 // router's redirect, except where a page says otherwise.
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { isValidPhone, normalizePhone } from '../../checks';
-import { errorText } from '../../errors';
 import { useTr } from '../../i18n';
 import { textLimits } from '../../models';
-import { invalidateAll, useRepo } from '../../providers';
-import { useGuardedAction } from '../../providers/guarded_action';
+import { useRepo } from '../../providers';
+import {
+  useEmailSignIn,
+  useResetPassword,
+  useSendPasswordResetCode,
+  useSetNewPassword,
+  useSignUp,
+} from '../../providers/actions/auth';
+import { useMounted } from '../../providers/guarded_action';
 import { useRouter } from '../../router/hooks';
 import { PhoneLengthFormatter, PrimaryButton, ZButton } from '../../widgets';
 import { showSnack } from '../../widgets/overlays/dialogs';
@@ -21,24 +26,22 @@ const minPassword = 6;
 export function EmailLoginScreen() {
   const { t } = useTr();
   const repo = useRepo();
-  const client = useQueryClient();
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
 
-  const submit = useGuardedAction(async ({ mounted }) => {
-    if (email.trim() === '' || password === '') {
-      showSnack(t('Введите email и пароль'));
-      return;
-    }
-    try {
-      await repo.signIn(email, password);
-      invalidateAll(client);
-    } catch (e) {
-      if (mounted()) showSnack(t(errorText(e)));
-    }
-  });
+  const signIn = useEmailSignIn();
+  const submit = {
+    busy: signIn.busy,
+    run: async () => {
+      if (email.trim() === '' || password === '') {
+        showSnack(t('Введите email и пароль'));
+        return;
+      }
+      await signIn.run(email, password);
+    },
+  };
 
   return (
     <AuthLayout title={t('Вход по email')} back heroHeight={200}>
@@ -96,8 +99,7 @@ export function registrationProblem(f: {
 
 export function RegisterScreen() {
   const { t } = useTr();
-  const repo = useRepo();
-  const client = useQueryClient();
+  const _repo = useRepo();
   const router = useRouter();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('+992 ');
@@ -105,26 +107,24 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [agree, setAgree] = useState(false);
 
-  const submit = useGuardedAction(async ({ mounted }) => {
-    const problem = registrationProblem({ name, phone, email, password, agree });
-    if (problem !== null) {
-      showSnack(t(problem));
-      return;
-    }
-    try {
-      const signedIn = await repo.signUp({ email, name, password, phone: normalizePhone(phone) });
-      if (!mounted()) return;
-      if (signedIn) {
-        invalidateAll(client);
-      } else {
+  const mounted = useMounted();
+  const signUp = useSignUp();
+  const submit = {
+    busy: signUp.busy,
+    run: async () => {
+      const problem = registrationProblem({ name, phone, email, password, agree });
+      if (problem !== null) {
+        showSnack(t(problem));
+        return;
+      }
+      const done = await signUp.run({ email, name, password, phone: normalizePhone(phone) });
+      if (done.ok && !done.value && mounted()) {
         showSnack(t('Мы отправили письмо на email. Подтвердите его и войдите.'));
         // A fresh stack: the sign-in page stands alone, so its back goes nowhere.
         router.go('/auth/email');
       }
-    } catch (e) {
-      if (mounted()) showSnack(t(errorText(e)));
-    }
-  });
+    },
+  };
 
   return (
     <AuthLayout title={t('Регистрация')} back heroHeight={180}>
@@ -179,42 +179,40 @@ export type ResetPasswordScreenProps = { readonly email: string };
 export function ResetPasswordScreen({ email: given }: ResetPasswordScreenProps) {
   const { t } = useTr();
   const repo = useRepo();
-  const client = useQueryClient();
   // Read once: a later change of the route's query leaves the field alone.
   const [email, setEmail] = useState(given);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [sent, setSent] = useState(false);
 
-  const send = useGuardedAction(async ({ mounted }) => {
-    if (!email.includes('@')) {
-      showSnack(t('Введите корректный email'));
-      return;
-    }
-    try {
-      await repo.sendPasswordResetCode(email);
-      if (mounted()) setSent(true);
-    } catch (e) {
-      if (mounted()) showSnack(t(errorText(e)));
-    }
-  });
+  const mounted = useMounted();
+  const sendCode = useSendPasswordResetCode();
+  const send = {
+    busy: sendCode.busy,
+    run: async () => {
+      if (!email.includes('@')) {
+        showSnack(t('Введите корректный email'));
+        return;
+      }
+      if ((await sendCode.run(email)).ok && mounted()) setSent(true);
+    },
+  };
 
-  const save = useGuardedAction(async ({ mounted }) => {
-    if (code.trim().length < 6) {
-      showSnack(t('Введите код из письма'));
-      return;
-    }
-    if (newPassword.length < minPassword) {
-      showSnack(t('Пароль — минимум 6 символов'));
-      return;
-    }
-    try {
-      await repo.resetPasswordWithCode({ code, email, newPassword });
-      invalidateAll(client);
-    } catch (e) {
-      if (mounted()) showSnack(t(errorText(e)));
-    }
-  });
+  const reset = useResetPassword();
+  const save = {
+    busy: reset.busy,
+    run: async () => {
+      if (code.trim().length < 6) {
+        showSnack(t('Введите код из письма'));
+        return;
+      }
+      if (newPassword.length < minPassword) {
+        showSnack(t('Пароль — минимум 6 символов'));
+        return;
+      }
+      await reset.run({ code, email, newPassword });
+    },
+  };
   const busy = send.busy || save.busy;
 
   return (
@@ -276,24 +274,22 @@ export function ResetPasswordScreen({ email: given }: ResetPasswordScreenProps) 
 
 export function NewPasswordScreen() {
   const { t } = useTr();
-  const repo = useRepo();
-  const client = useQueryClient();
+  const _repo = useRepo();
   const router = useRouter();
   const [password, setPassword] = useState('');
 
-  const save = useGuardedAction(async ({ mounted }) => {
-    if (password.length < minPassword) {
-      showSnack(t('Пароль — минимум 6 символов'));
-      return;
-    }
-    try {
-      await repo.setNewPassword(password);
-      invalidateAll(client);
-      if (mounted()) router.go('/');
-    } catch (e) {
-      if (mounted()) showSnack(t(errorText(e)));
-    }
-  });
+  const mounted = useMounted();
+  const setNew = useSetNewPassword();
+  const save = {
+    busy: setNew.busy,
+    run: async () => {
+      if (password.length < minPassword) {
+        showSnack(t('Пароль — минимум 6 символов'));
+        return;
+      }
+      if ((await setNew.run(password)).ok && mounted()) router.go('/');
+    },
+  };
 
   return (
     <AuthLayout title={t('Новый пароль')} back={false} heroHeight={200}>

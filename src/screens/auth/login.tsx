@@ -4,21 +4,20 @@
 import emailIcon from '@material-design-icons/svg/round/alternate_email.svg?raw';
 import phoneIcon from '@material-design-icons/svg/round/phone.svg?raw';
 import sendIcon from '@material-design-icons/svg/round/send.svg?raw';
-import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { googleClientId } from '../../config';
 import { errorText } from '../../errors';
 import { useTr } from '../../i18n';
 import { handOverGoogleCredential, renderGoogleButton } from '../../platform/google_sign_in';
 import { openExternal } from '../../platform/links';
-import { invalidateAll, useRepo, useSmsLoginOn } from '../../providers';
-import { type GuardedAction, useGuardedAction } from '../../providers/guarded_action';
-import { AppError, type Repo } from '../../repo';
+import { useRepo, useSmsLoginOn } from '../../providers';
+import { useSocialSignIn, useTelegramConfirm, useTelegramSignIn } from '../../providers/actions/auth';
+import { useMounted } from '../../providers/guarded_action';
+import { AppError } from '../../repo';
 import { useRouter } from '../../router/hooks';
 import { lengthLimitFormatter, PrimaryButton, ProgressRing, ZButton, ZTextField } from '../../widgets';
 import { Pressable, shadowCss, softShadow } from '../../widgets/glass';
 import { Icon } from '../../widgets/icon';
-import { showSnack } from '../../widgets/overlays/dialogs';
 import { DialogActions, DialogTitle, showDialog } from '../../widgets/overlays/overlays';
 import { zs, zv } from '../../widgets/theme';
 import styles from './auth.module.css';
@@ -114,37 +113,26 @@ function GoogleCell({
 export function LoginScreen() {
   const { t } = useTr();
   const repo = useRepo();
-  const client = useQueryClient();
   const router = useRouter();
   const sms = useSmsLoginOn();
   const demo = repo.isDemo;
 
-  const social = useGuardedAction(async ({ mounted }, apple: boolean) => {
-    try {
-      await (apple ? repo.signInWithApple() : repo.signInWithGoogle());
-      invalidateAll(client);
-    } catch (e) {
-      if (mounted()) showSnack(t(errorText(e)));
-    }
-  });
-
-  const telegram = useGuardedAction(async ({ mounted }) => {
-    try {
-      const login = await repo.telegramStart();
+  const mounted = useMounted();
+  const social = useSocialSignIn();
+  const telegram = useTelegramSignIn();
+  const startTelegram = () =>
+    telegram.run(async (login) => {
       if (!demo) {
         const opened = await openExternal(login.botUrl).catch(() => false);
         if (!opened) throw new AppError('Не удалось открыть Telegram');
       }
-      if (!mounted()) return;
+      if (!mounted()) return false;
       const ok = await showDialog<boolean>(
-        (close) => <TelegramWaitDialog repo={repo} nonce={login.nonce} close={close} />,
+        (close) => <TelegramWaitDialog nonce={login.nonce} close={close} />,
         { dismissible: false, radius: 28 },
       );
-      if (ok === true) invalidateAll(client);
-    } catch (e) {
-      if (mounted()) showSnack(t(errorText(e)));
-    }
-  });
+      return ok === true;
+    });
 
   const phoneFirst = sms || demo;
   const googleButton = (
@@ -192,7 +180,7 @@ export function LoginScreen() {
           }
           label="Telegram"
           busy={telegram.busy}
-          onTap={() => void telegram.run()}
+          onTap={() => void startTelegram()}
         />
       ),
     });
@@ -252,31 +240,34 @@ export function LoginScreen() {
 }
 
 interface TelegramWaitDialogProps {
-  readonly repo: Repo;
   readonly nonce: string;
   readonly close: (ok?: boolean) => void;
 }
 
 /** Waits for the code the bot sent; closes with true once it signed the user in. */
-function TelegramWaitDialog({ repo, nonce, close }: TelegramWaitDialogProps) {
+function TelegramWaitDialog({ nonce, close }: TelegramWaitDialogProps) {
   const { t } = useTr();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const confirm: GuardedAction<[]> = useGuardedAction(async ({ mounted }) => {
-    const digits = code.replace(/\D/g, '');
-    if (digits.length !== 6) {
-      setError(t('Введите 6 цифр из сообщения бота'));
-      return;
-    }
-    setError(undefined);
-    try {
-      await repo.telegramConfirm(nonce, digits);
-      if (mounted()) close(true);
-    } catch (e) {
-      if (mounted()) setError(t(errorText(e)));
-    }
-  });
+  const mounted = useMounted();
+  const send = useTelegramConfirm();
+  const confirm = {
+    busy: send.busy,
+    run: async () => {
+      if (send.busy) return;
+      const digits = code.replace(/\D/g, '');
+      if (digits.length !== 6) {
+        setError(t('Введите 6 цифр из сообщения бота'));
+        return;
+      }
+      setError(undefined);
+      const done = await send.run(nonce, digits);
+      if (!mounted()) return;
+      if (done.ok) close(true);
+      else if ('error' in done) setError(errorText(done.error));
+    },
+  };
 
   return (
     // A tap outside keeps the dialog; Escape cancels it unless a check is running.

@@ -1,13 +1,12 @@
 // Sign-in by a one-time SMS code, in two steps on one page: the number, then the code, checked as soon
 // as its sixth digit arrives. A 60-second countdown to a deadline holds back another sending.
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { isValidPhone, normalizePhone } from '../../checks';
 import { now } from '../../clock';
-import { errorText } from '../../errors';
 import { useTr } from '../../i18n';
-import { invalidateAll, useRepo } from '../../providers';
-import { useGuardedAction } from '../../providers/guarded_action';
+import { useRepo } from '../../providers';
+import { useSendPhoneCode, useVerifyPhoneCode } from '../../providers/actions/auth';
+import { useMounted } from '../../providers/guarded_action';
 import {
   digitsOnlyFormatter,
   lengthLimitFormatter,
@@ -60,7 +59,6 @@ function useCountdown(): { secondsLeft: number; start: () => void } {
 export function PhoneAuthScreen() {
   const { t } = useTr();
   const repo = useRepo();
-  const client = useQueryClient();
   const [phone, setPhone] = useState('+992 ');
   const [code, setCode] = useState('');
   const [sentTo, setSentTo] = useState<string | null>(null);
@@ -70,38 +68,37 @@ export function PhoneAuthScreen() {
   const sentToRef = useRef(sentTo);
   sentToRef.current = sentTo;
 
-  const sendCode = useGuardedAction(async ({ mounted }) => {
-    if (!isValidPhone(phone)) {
-      showSnack(t('Введите номер телефона, например +992 90 123 4567'));
-      return;
-    }
-    const number = e164(phone);
-    try {
-      await repo.sendPhoneCode(number);
-      if (!mounted()) return;
+  const mounted = useMounted();
+  const send = useSendPhoneCode();
+  const sendCode = {
+    busy: send.busy,
+    run: async () => {
+      if (!isValidPhone(phone)) {
+        showSnack(t('Введите номер телефона, например +992 90 123 4567'));
+        return;
+      }
+      const number = e164(phone);
+      if (!(await send.run(number)).ok || !mounted()) return;
       setSentTo(number);
       setCode('');
       countdown.start();
-    } catch (e) {
-      if (mounted()) showSnack(t(errorText(e)));
-    }
-  });
+    },
+  };
 
-  const verify = useGuardedAction(async ({ mounted }, typed?: string) => {
-    const digits = (typed ?? code).replace(/\D/g, '');
-    const to = sentToRef.current;
-    if (digits.length < 6 || to === null) {
-      showSnack(t('Введите 6 цифр из SMS'));
-      return;
-    }
-    try {
-      await repo.verifyPhoneCode(to, digits);
-      invalidateAll(client);
-    } catch (e) {
-      // The typed code stays, so one wrong digit is easy to mend.
-      if (mounted()) showSnack(t(errorText(e)));
-    }
-  });
+  // A refused code stays typed, so one wrong digit is easy to mend.
+  const check = useVerifyPhoneCode();
+  const verify = {
+    busy: check.busy,
+    run: async (typed?: string) => {
+      const digits = (typed ?? code).replace(/\D/g, '');
+      const to = sentToRef.current;
+      if (digits.length < 6 || to === null) {
+        showSnack(t('Введите 6 цифр из SMS'));
+        return;
+      }
+      await check.run(to, digits);
+    },
+  };
   const busy = sendCode.busy || verify.busy;
 
   const onCode = (text: string) => {

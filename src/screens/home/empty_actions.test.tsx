@@ -125,4 +125,35 @@ describe('the empty route page', () => {
     });
     await waitFor(() => expect(router.entries.map((e) => e.location)).toEqual(['/']));
   });
+
+  it.each<[string, string, number, boolean]>([
+    ['three rides of a route', '/results?from=Душанбе&to=Хорог&date=2026-03-10', 3, true],
+    ['four rides', '/results?from=Душанбе&to=Хорог&date=2026-03-10', 4, false],
+    ['a transfer', '/results?from=Душанбе&to=Аэропорт&date=2026-03-10&service=transfer', 1, false],
+  ])('offers the request above the list for %s', async (_, location, count, offered) => {
+    const rides = Array.from({ length: count }, (_, i) => rideOn(`r${i}`, 10, 10 + i));
+    renderAt(
+      location,
+      searchRepo(async () => rides, none),
+    );
+    await waitFor(() =>
+      expect(screen.queryAllByRole('listitem').filter((li) => li.hasAttribute('data-index'))).toHaveLength(
+        count,
+      ),
+    );
+    expect(screen.queryByRole('button', { name: 'Создать запрос — водители увидят' }) !== null).toBe(offered);
+  });
+
+  it('opens the request form prefilled with the route', async () => {
+    renderAt(
+      '/results?from=Душанбе&to=Хорог&date=2026-03-12',
+      searchRepo(async () => [rideOn('a', 12)], none),
+    );
+    await userEvent
+      .setup()
+      .click(await screen.findByRole('button', { name: 'Создать запрос — водители увидят' }));
+    const form = await screen.findByRole('dialog', { name: 'Ищу поездку' });
+    expect(within(form).getByRole('button', { name: /^ОТКУДА/i }).textContent).toContain('Душанбе');
+    expect(within(form).getByRole('button', { name: /^КУДА/i }).textContent).toContain('Хорог');
+  });
 });

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotification, Profile } from '../../models';
-import { createQueryClient, homeTabRequestStore, invalidatedByAll, ProviderScope } from '../../providers';
+import { createQueryClient, homeTabRequestStore, ProviderScope } from '../../providers';
 import { AppError, type Repo } from '../../repo';
 import { AppRouter, type AppRouterController, createAppRouter } from '../../router';
+import { fullRefreshes, spyOnRefreshes } from '../../testing/queries';
 import {
   closeAllOverlays,
   hideSnackBar,
@@ -98,16 +99,29 @@ class StubRepo {
   profile: () => Promise<Profile> = async () =>
     Profile.fromMap({ id: 'u1', full_name: 'Али', phone: '+992901234567' });
   readonly listeners = new Set<Listener>();
+  readonly failures = new Set<(e: unknown) => void>();
   myProfile = () => this.profile();
+  markNotificationsRead = async () => {};
   homeBanner = async () => null;
   myChats = async () => [];
   signOut = vi.fn(async () => {});
   notificationsStream = () => ({
-    subscribe: (onData: Listener) => {
+    subscribe: (onData: Listener, onError?: (e: unknown) => void) => {
       this.listeners.add(onData);
-      return () => this.listeners.delete(onData);
+      const fail = (e: unknown) => onError?.(e);
+      this.failures.add(fail);
+      return () => {
+        this.listeners.delete(onData);
+        this.failures.delete(fail);
+      };
     },
   });
+
+  fail(e: unknown): void {
+    act(() => {
+      for (const f of [...this.failures]) f(e);
+    });
+  }
 
   deliver(list: readonly AppNotification[]): void {
     act(() => {
@@ -121,7 +135,7 @@ let router: AppRouterController | null = null;
 function mount(repo: StubRepo) {
   window.history.replaceState(null, '', '/');
   const client = createQueryClient();
-  const invalidate = vi.spyOn(client, 'invalidateQueries');
+  const invalidate = spyOnRefreshes(client);
   const r = createAppRouter(repo as unknown as Repo);
   router = r;
   render(
@@ -140,13 +154,6 @@ function mount(repo: StubRepo) {
 /** A tab chosen as a keyboard or screen reader chooses it (the bar's pointer taps need a real layout). */
 function selectTab(name: string): void {
   fireEvent.click(screen.getByRole('tab', { name }));
-}
-
-/** How often `invalidateAll` ran: it drops the search results first, and nothing else does. */
-function refreshes(invalidate: { mock: { calls: unknown[][] } }): number {
-  return invalidate.mock.calls.filter(
-    ([f]) => (f as { queryKey?: unknown[] })?.queryKey?.[0] === invalidatedByAll[0],
-  ).length;
 }
 
 /** The heading of the tab on show. */
@@ -186,11 +193,11 @@ describe('HomeScreen', () => {
     await screen.findByRole('heading', { name: searchHeading });
     const first = note('a');
     repo.deliver([first]);
-    expect(refreshes(invalidate)).toBe(0);
+    expect(fullRefreshes(invalidate)).toBe(0);
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
 
     repo.deliver([note('b', { title: 'Новая бронь', body: 'Али: 2 места' }), first]);
-    expect(refreshes(invalidate)).toBe(1);
+    expect(fullRefreshes(invalidate)).toBe(1);
     const snack = await screen.findByText(/Али: 2 места/);
     expect(snack.textContent).toBe('Новая бронь\nАли: 2 места');
     await userEvent.click(screen.getByRole('button', { name: 'Открыть' }));
@@ -205,7 +212,24 @@ describe('HomeScreen', () => {
     void router?.push('/chat/bk-7');
     await screen.findByRole('heading', { name: 'Чат' });
     repo.deliver([note('m', { kind: 'message', bookingId: 'bk-7' })]);
-    expect(refreshes(invalidate)).toBe(1);
+    expect(fullRefreshes(invalidate)).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
+  });
+
+  it('announces nothing of the list a restarted stream opens with', async () => {
+    // The notifications list draws the rows in view: give the document a phone's height.
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
+    const repo = new StubRepo();
+    const { invalidate } = mount(repo);
+    await screen.findByRole('heading', { name: searchHeading });
+    repo.deliver([note('a')]);
+    void router?.push('/notifications');
+    await screen.findByRole('heading', { name: 'Уведомления' });
+    repo.fail(new AppError('Поток прервался'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
+    repo.deliver([note('b'), note('a')]);
+    await waitFor(() => expect(screen.getAllByTestId('notification')).toHaveLength(2));
+    expect(fullRefreshes(invalidate)).toBe(0);
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
   });
 

@@ -11,13 +11,13 @@ import personRound from '@material-design-icons/svg/round/person.svg?raw';
 import searchRound from '@material-design-icons/svg/round/search.svg?raw';
 import { memo, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { tr, useTr } from '../../i18n';
-import type { AppNotification } from '../../models';
+import { type AppNotification, notificationTitle } from '../../models/messages';
 import {
   homeTabRequestStore,
-  invalidateAll,
   myProfileProvider,
   notificationsProvider,
   publishPrefillStore,
+  refreshOnNews,
   useProvider,
   useProviderScope,
   useStream,
@@ -32,7 +32,7 @@ import { showSnack } from '../../widgets/overlays/dialogs';
 import { ChatsTab } from '../chats/chats_tab';
 import { ProfileTab } from '../profile/profile_tab';
 import { PublishTab } from '../publish/publish_tab';
-import { BannedScreen } from '../start/language_screen';
+import { BannedScreen } from '../start/banned_screen';
 import { TripsTab } from '../trips/trips_tab';
 import styles from './home_screen.module.css';
 import { SearchTab } from './search_tab';
@@ -93,12 +93,12 @@ function useNotificationSnacks(): void {
     if (before === null || before === state) return;
     const news = notificationNews(before.data, state.data, openChatId());
     if (!news.refresh) return;
-    invalidateAll(client);
+    refreshOnNews(client);
     const n = news.show;
     if (n == null) return;
     const target = notificationTarget(n);
     // The body is the sender's own text and stays as written.
-    showSnack(`${tr(n.title)}\n${n.body}`, {
+    showSnack(`${notificationTitle(n.title)}\n${n.body}`, {
       actionLabel: tr('Открыть'),
       onAction: () => void router.push(target),
     });

@@ -1,5 +1,6 @@
 // The results page's own chip: the day strip, the sort row, the board places and the active filters.
-import { zs } from '../../widgets/theme';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { usePrefersReducedMotion, zs } from '../../widgets/theme';
 import styles from './results_screen.module.css';
 
 /** A stadium-shaped choice chip; ink when selected. */
@@ -27,5 +28,107 @@ export function Chip({
     >
       {label}
     </button>
+  );
+}
+
+/** The width of a row's edge fade, which tells that more chips lie that way. */
+export const rowFade = 28;
+
+/**
+ * Where a row must scroll so that the item from `start` to `end` (content pixels) shows whole, clear of
+ * the edge fades; null when it already does or the row cannot move.
+ */
+export function scrollToShow(
+  item: { readonly start: number; readonly end: number },
+  view: { readonly scrollLeft: number; readonly width: number; readonly contentWidth: number },
+  fade = rowFade,
+): number | null {
+  const max = Math.max(0, view.contentWidth - view.width);
+  let left = view.scrollLeft;
+  if (item.end > left + view.width - fade) left = item.end - view.width + fade;
+  // A chip wider than the gap between the fades keeps its start in view.
+  if (item.start < left + fade) left = item.start - fade;
+  left = Math.min(max, Math.max(0, Math.round(left)));
+  return left === Math.round(view.scrollLeft) ? null : left;
+}
+
+type More = 'none' | 'start' | 'end' | 'start end';
+
+function moreOf(row: HTMLElement): More {
+  const max = row.scrollWidth - row.clientWidth;
+  const start = row.scrollLeft > 1;
+  const end = row.scrollLeft < max - 1;
+  return start && end ? 'start end' : start ? 'start' : end ? 'end' : 'none';
+}
+
+/**
+ * A row of chips that scrolls sideways: it fades at each edge that has more chips beyond it, and brings
+ * the selected chip (the one pressed) whole into view whenever `selected` changes.
+ */
+export function ChipRow({
+  className,
+  label,
+  selected,
+  testId,
+  children,
+}: {
+  className?: string;
+  label: string;
+  /** A key of the selected chip; a change scrolls the row to it. */
+  selected: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLUListElement>(null);
+  const [more, setMore] = useState<More>('none');
+  const reduced = usePrefersReducedMotion();
+  const moved = useRef(false);
+
+  // Every render may bring other labels (another language), so the edges are measured after each one.
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (row) setMore(moreOf(row));
+  });
+
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    const update = () => setMore(moreOf(row));
+    row.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    resize?.observe(row);
+    return () => {
+      row.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection is what moves the row
+  useLayoutEffect(() => {
+    const row = ref.current;
+    const chip = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (!row || !chip) return;
+    const rowBox = row.getBoundingClientRect();
+    const chipBox = chip.getBoundingClientRect();
+    const start = chipBox.left - rowBox.left + row.scrollLeft;
+    const left = scrollToShow(
+      { start, end: start + chipBox.width },
+      { scrollLeft: row.scrollLeft, width: row.clientWidth, contentWidth: row.scrollWidth },
+    );
+    // The first placement is instant; a later one glides unless motion is reduced.
+    if (left != null) row.scrollTo?.({ left, behavior: moved.current && !reduced ? 'smooth' : 'auto' });
+    moved.current = true;
+  }, [selected]);
+
+  return (
+    <ul
+      ref={ref}
+      className={`${className ?? ''} ${styles.fades}`}
+      data-more={more}
+      data-testid={testId}
+      aria-label={label}
+    >
+      {children}
+    </ul>
   );
 }

@@ -18,17 +18,19 @@ import {
   transferBoardProvider,
   useProvider,
   useProviderScope,
-  useRepo,
 } from '../../providers';
 import { useSubscribeToRoute } from '../../providers/actions/alerts';
+import { useReportSearchMiss } from '../../providers/actions/search';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import { publishPrefillStore, requestStamp } from '../../providers/stores';
 import { isTopPage, usePagePlace, usePrefetch, useRouter } from '../../router/hooks';
 import type { ResultsScreenProps } from '../../router/params';
 import {
-  BackCircle,
   EmptyState,
-  ErrorView,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   PullToRefresh,
   RideCard,
   RoundIconButton,
@@ -41,7 +43,7 @@ import { SkeletonList } from '../../widgets/skeleton';
 import { zs, zv } from '../../widgets/theme';
 import { VirtualList } from '../../widgets/virtual_list';
 import { CreateRequestRow, RouteEmptyState } from './empty_actions';
-import { Chip } from './results_chip';
+import { Chip, ChipRow } from './results_chip';
 import { FilterButton, openIntercityFilters } from './results_filters';
 import styles from './results_screen.module.css';
 import { ActiveFiltersRow, BoardControls, openTransferFilters } from './transfer_filters';
@@ -144,7 +146,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
   const { from, to, transfer, board } = props;
   const { t } = useTr();
   const router = useRouter();
-  const repo = useRepo();
+  const reportMiss = useReportSearchMiss();
   const { client } = useProviderScope();
   const mounted = useMounted();
 
@@ -198,16 +200,12 @@ export function ResultsScreen(props: ResultsScreenProps) {
     Analytics.search({ from, to, results: settled.length });
     if (settled.length === 0) {
       Analytics.searchNoResults({ from, to });
-      void repo.reportSearchMiss(from, to, date).catch(() => undefined);
+      reportMiss(from, to, date);
     }
-  }, [settled, from, to, date, repo]);
+  }, [settled, from, to, date, reportMiss]);
 
   const refresh = useCallback(
     () => client.refetchQueries({ queryKey: provider.queryKey, exact: true }),
-    [client, provider],
-  );
-  const retry = useCallback(
-    () => client.invalidateQueries({ queryKey: provider.queryKey, exact: true }),
     [client, provider],
   );
 
@@ -234,25 +232,18 @@ export function ResultsScreen(props: ResultsScreenProps) {
     }
   };
 
-  const sheetOpen = useRef(false);
-  const openFilters = async () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
-      if (transfer) {
-        const next = await openTransferFilters({ vehicle, filters }, fetched, placeChoice);
-        if (next && mounted()) {
-          setVehicle(next.vehicle);
-          setFilters(next.filters);
-        }
-      } else {
-        const next = await openIntercityFilters(filters, fetched);
-        if (next && mounted()) setFilters(next);
+  const openFilters = useGuardedAction(async ({ mounted: shown }) => {
+    if (transfer) {
+      const next = await openTransferFilters({ vehicle, filters }, fetched, placeChoice);
+      if (next && shown()) {
+        setVehicle(next.vehicle);
+        setFilters(next.filters);
       }
-    } finally {
-      sheetOpen.current = false;
+    } else {
+      const next = await openIntercityFilters(filters, fetched);
+      if (next && shown()) setFilters(next);
     }
-  };
+  });
   const resetTransferFilters = () => {
     setVehicle(anyVehicle);
     setFilters(SearchFilters.defaults);
@@ -306,11 +297,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
 
   let body: ReactNode;
   if (result.isError && !result.isFetching) {
-    body = (
-      <div className={styles.state}>
-        <ErrorView error={result.error} onRetry={retry} />
-      </div>
-    );
+    body = <PageState error={result.error} onRetry={refresh} />;
   } else if (result.data === undefined || (result.isError && result.isFetching)) {
     body = <SkeletonList />;
   } else if (shown.length > 0) {
@@ -382,10 +369,10 @@ export function ResultsScreen(props: ResultsScreenProps) {
   }
 
   return (
-    <div className={styles.screen} ref={top}>
-      <div className={styles.head}>
-        <header className={styles.bar}>
-          <BackCircle />
+    <Page>
+      <PageBar
+        align="start"
+        middle={
           <div className={styles.titles}>
             <h1 className={styles.title} style={zs(17, { color: zv.text, height: 1.2 })}>
               {title}
@@ -398,26 +385,33 @@ export function ResultsScreen(props: ResultsScreenProps) {
               {subtitle}
             </p>
           </div>
-          {!board && (
-            <RoundIconButton
-              icon={bellIcon}
-              tooltip={t('Сообщить о новых поездках')}
-              onTap={subscribe.busy ? undefined : () => void subscribe.run(from, to)}
-            />
-          )}
+        }
+        actions={[
+          ...(board
+            ? []
+            : [
+                <RoundIconButton
+                  key="alert"
+                  icon={bellIcon}
+                  tooltip={t('Сообщить о новых поездках')}
+                  onTap={subscribe.busy ? undefined : () => void subscribe.run(from, to)}
+                />,
+              ]),
           <FilterButton
+            key="filters"
             count={filters.activeCount + vehicleFilterCount(vehicle)}
-            onTap={() => void openFilters()}
-          />
-        </header>
+            onTap={() => void openFilters.run()}
+          />,
+        ]}
+      >
         <div className={styles.strip}>
-          <ul className={styles.days} aria-label={t('Дни поиска')}>
+          <ChipRow className={styles.days} label={t('Дни поиска')} selected={String(date.getTime())}>
             {dayChips(date).map((c) => (
               <li key={c.day.getTime()}>
                 <Chip label={c.label} selected={c.selected} onTap={() => setDate(c.day)} />
               </li>
             ))}
-          </ul>
+          </ChipRow>
           <RoundIconButton
             icon={calendarIcon}
             tooltip={t('Выбрать в календаре')}
@@ -429,12 +423,12 @@ export function ResultsScreen(props: ResultsScreenProps) {
           <ActiveFiltersRow
             vehicle={vehicle}
             filters={filters}
-            onOpen={() => void openFilters()}
+            onOpen={() => void openFilters.run()}
             onReset={resetTransferFilters}
           />
         )}
         {!transfer && (
-          <ul className={styles.sorts} aria-label={t('Порядок')}>
+          <ChipRow className={styles.sorts} label={t('Порядок')} selected={filters.sort}>
             {sorts.map((s) => (
               <li key={s}>
                 <Chip
@@ -445,11 +439,15 @@ export function ResultsScreen(props: ResultsScreenProps) {
                 />
               </li>
             ))}
-          </ul>
+          </ChipRow>
         )}
-      </div>
-      <div className={styles.body}>{body}</div>
-    </div>
+      </PageBar>
+      <PageBody>
+        <div className={styles.body} ref={top}>
+          {body}
+        </div>
+      </PageBody>
+    </Page>
   );
 }
 

@@ -2,7 +2,7 @@
 // the row of chosen filters, and the board's destination search and place chips.
 import starIcon from '@material-design-icons/svg/round/star.svg?raw';
 import verifiedIcon from '@material-design-icons/svg/round/verified.svg?raw';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { tr, useTr } from '../../i18n';
 import type { Ride } from '../../models';
 import { rideSortLabel, rideSorts, SearchFilters } from '../../models/filters';
@@ -221,6 +221,14 @@ export function BoardControls({
   onPlace: (place: TransferPlace | undefined) => void;
 }) {
   const { t } = useTr();
+  // A place opened from its card may lie past the row's edge: bring its chip into view.
+  const row = useRef<HTMLUListElement>(null);
+  const placeId = place?.id;
+  useEffect(() => {
+    if (placeId === undefined) return;
+    const chip = row.current?.querySelector<HTMLElement>(`[data-testid="board-place-${placeId}"]`);
+    chip?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [placeId]);
   return (
     <div className={styles.board}>
       <div className={styles.boardSearch}>
@@ -231,7 +239,7 @@ export function BoardControls({
           testId="board-destination"
         />
       </div>
-      <ul className={styles.row} data-testid="board-places" aria-label={t('Места')}>
+      <ul ref={row} className={styles.row} data-testid="board-places" aria-label={t('Места')}>
         <li>
           <Chip
             compact

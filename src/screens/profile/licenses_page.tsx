@@ -7,7 +7,7 @@ import { popularRoutes } from '../../models/popular_routes';
 import { transferPlaces } from '../../models/transfer_places';
 import { licenseEntries, type PictureCredit } from '../../platform/licenses';
 import { useMounted } from '../../providers/guarded_action';
-import { ProgressRing, ScreenTitle, SectionLabel, ZButton, ZCard, zAppBar } from '../../widgets';
+import { PageBar, PageBody, PageState, ScreenTitle, SectionLabel, ZButton, ZCard } from '../../widgets';
 import { showPage } from '../../widgets/overlays/overlays';
 import { zs, zv } from '../../widgets/theme';
 import styles from './licenses_page.module.css';
@@ -98,44 +98,42 @@ export function LicensesPage({ fetcher = fetch }: { readonly fetcher?: typeof fe
 
   return (
     <>
-      {zAppBar()}
+      <PageBar />
       <div className={styles.scroll}>
-        <div className={styles.content}>
-          <ScreenTitle text="Quorvel" size={30} />
-          <p className={styles.version} style={zs(14, { weight: 600, color: zv.muted })}>
-            {t('Версия {v}', { v: appVersion })}
-          </p>
-          {state.status === 'loading' && (
-            <div className={styles.centre}>
-              <ProgressRing label={t('Загрузка')} />
-            </div>
-          )}
-          {state.status === 'failed' && (
-            <div className={styles.failed} role="alert">
-              <p style={zs(15, { weight: 600, color: zv.muted })}>
-                {t('Не удалось загрузить лицензии. Проверьте интернет')}
-              </p>
-              <ZButton variant="outlined" label={t('Повторить')} onPressed={load} />
-            </div>
-          )}
-          {state.status === 'done' && (
-            <>
-              {state.pictures.length > 0 && <PictureCredits pictures={state.pictures} />}
-              {state.credits.map((c) => (
-                <Entry key={c.title} title={t(c.title)} text={c.paragraphs.join('\n')} />
-              ))}
-              <SectionLabel text={t('Пакеты')} trailing={String(state.packages.length)} />
-              {state.packages.map((p) => (
-                <Entry
-                  key={`${p.name}@${p.version}`}
-                  title={p.name}
-                  meta={`${p.version} · ${p.license}`}
-                  text={p.text}
-                />
-              ))}
-            </>
-          )}
-        </div>
+        <PageBody>
+          <div className={styles.content}>
+            <ScreenTitle text="Quorvel" size={30} />
+            <p className={styles.version} style={zs(14, { weight: 600, color: zv.muted })}>
+              {t('Версия {v}', { v: appVersion })}
+            </p>
+            {state.status === 'loading' && <PageState loading />}
+            {state.status === 'failed' && (
+              <div className={styles.failed} role="alert">
+                <p style={zs(15, { weight: 600, color: zv.muted })}>
+                  {t('Не удалось загрузить лицензии. Проверьте интернет')}
+                </p>
+                <ZButton variant="outlined" label={t('Повторить')} onPressed={load} />
+              </div>
+            )}
+            {state.status === 'done' && (
+              <>
+                {state.pictures.length > 0 && <PictureCredits pictures={state.pictures} />}
+                {state.credits.map((c) => (
+                  <Entry key={c.title} title={t(c.title)} text={c.paragraphs.join('\n')} />
+                ))}
+                <SectionLabel text={t('Пакеты')} trailing={String(state.packages.length)} />
+                {state.packages.map((p) => (
+                  <Entry
+                    key={`${p.name}@${p.version}`}
+                    title={p.name}
+                    meta={`${p.version} · ${p.license}`}
+                    text={p.text}
+                  />
+                ))}
+              </>
+            )}
+          </div>
+        </PageBody>
       </div>
     </>
   );
@@ -161,7 +159,7 @@ function PictureCredits({ pictures }: { readonly pictures: readonly PictureCredi
                     author: p.author,
                     licence:
                       p.licence.toLowerCase() === 'own work'
-                        ? t('собственная работа, без сторонней лицензии')
+                        ? t('собственная работа')
                         : t('лицензия {licence}', { licence: p.licence }),
                   })}
                 </span>

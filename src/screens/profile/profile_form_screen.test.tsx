@@ -6,6 +6,7 @@ import { setClock } from '../../clock';
 import type { ProfileFields } from '../../models';
 import { ProfileSection } from '../../router/params';
 import { closeOverlays, mountScreen, profileOf, snackText, testRepo } from '../../testing/forms';
+import { markStale, spyOnRefreshes } from '../../testing/queries';
 import { pickCarPhotos } from '../../widgets/car_photos';
 import { orderedLangs, ProfileFormScreen, prefIcon, prefLabel } from './profile_form_screen';
 
@@ -321,7 +322,7 @@ describe('car photos', () => {
     vi.mocked(pickCarPhotos).mockResolvedValueOnce([new File(['a'], 'a.jpg')]);
     fireEvent.click(screen.getByRole('button', { name: 'Добавить фото машины' }));
     await waitFor(() => expect(t.addCarPhoto).toHaveBeenCalledTimes(1));
-    const invalidate = vi.spyOn(view.client, 'invalidateQueries');
+    const invalidate = spyOnRefreshes(view.client);
     view.unmount();
     await act(async () => finish());
     await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: ['myProfile'] }));
@@ -350,7 +351,7 @@ describe('the profile load', () => {
     await screen.findByRole('button', { name: 'Сохранить' });
     t.myProfile.mockResolvedValue(profileOf({ bio: 'Новый текст' }));
     act(() => {
-      void view.client.invalidateQueries({ queryKey: ['myProfile'] });
+      void markStale(view.client, ['myProfile']);
       view.rerender(<ProfileFormScreen key="again" section={ProfileSection.personal} />);
     });
     await waitFor(() => expect(field('О СЕБЕ').value).toBe('Новый текст'));

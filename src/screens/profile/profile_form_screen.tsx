@@ -9,32 +9,27 @@ import smokingIcon from '@material-design-icons/svg/round/smoking_rooms.svg?raw'
 import quietIcon from '@material-design-icons/svg/round/speaker_notes_off.svg?raw';
 import { type ReactNode, useRef, useState } from 'react';
 import { isValidPhone, maxBirthYear, normalizePhone } from '../../checks';
-import { errorText } from '../../errors';
 import { tr, useTr } from '../../i18n';
 import type { Profile } from '../../models';
 import { textLimits } from '../../models';
-import { invalidateAll, myProfileProvider, useProvider, useProviderScope } from '../../providers';
-import { useGuardedAction } from '../../providers/guarded_action';
+import { myProfileProvider, useProvider } from '../../providers';
+import { useAddCarPhotos, useRemoveCarPhoto, useSaveProfile } from '../../providers/actions/profile';
+import { useMounted } from '../../providers/guarded_action';
 import type { ProfileChanges } from '../../repo';
 import { ProfileSection } from '../../router/params';
 import {
   digitsOnlyFormatter,
-  ErrorView,
   lengthLimitFormatter,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   PhoneLengthFormatter,
-  ProgressRing,
   SectionLabel,
   ZButton,
   ZTextField,
-  zAppBar,
 } from '../../widgets';
-import {
-  CarPhotosEditor,
-  carPhotosResultText,
-  maxCarPhotos,
-  pickCarPhotos,
-  uploadCarPhotos,
-} from '../../widgets/car_photos';
+import { CarPhotosEditor, maxCarPhotos, pickCarPhotos } from '../../widgets/car_photos';
 import { GenderTiles } from '../../widgets/gender_tiles';
 import { Icon } from '../../widgets/icon';
 import { confirmDialog, showSnack } from '../../widgets/overlays/dialogs';
@@ -178,39 +173,31 @@ const phoneFormatters = [PhoneLengthFormatter];
 export function ProfileFormScreen({ section }: { readonly section: ProfileSection }) {
   const { t } = useTr();
   const profile = useProvider(myProfileProvider);
-  const { client } = useProviderScope();
   const title = section === ProfileSection.car ? t('Автомобиль') : t('Личные данные');
   // The form is filled once, so it waits for an answer that is not being replaced: a profile saved just
   // before the form was opened again is still refetching, and its old copy would fill the fields.
   const filled = useRef(false);
   if (profile.data && !(profile.isStale && profile.isFetching)) filled.current = true;
   let body: ReactNode;
-  if (profile.data && filled.current) body = <ProfileForm section={section} profile={profile.data} />;
-  else if (profile.isError) {
+  if (profile.data && filled.current) {
     body = (
-      <ErrorView
-        error={profile.error}
-        onRetry={() => client.invalidateQueries({ queryKey: myProfileProvider.queryKey })}
-      />
+      <PageBody>
+        <ProfileForm section={section} profile={profile.data} />
+      </PageBody>
     );
-  } else {
-    body = (
-      <div className={styles.centre}>
-        <ProgressRing label={t('Загрузка')} />
-      </div>
-    );
-  }
+  } else if (profile.isError)
+    body = <PageState error={profile.error} onRetry={() => void profile.refetch()} />;
+  else body = <PageState loading />;
   return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>{zAppBar({ title })}</div>
+    <Page>
+      <PageBar title={title} />
       {body}
-    </div>
+    </Page>
   );
 }
 
 function ProfileForm({ section, profile }: { readonly section: ProfileSection; readonly profile: Profile }) {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
   // Filled once: refetches after a save or a photo change never overwrite what is typed.
   const [draft, setDraft] = useState<Draft>(() => draftOf(profile));
   const [saving, setSaving] = useState(false);
@@ -220,17 +207,17 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
   const phoneInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const cityInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const yearInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  const refuse = (text: string, field: { readonly current: HTMLElement | null }) => {
+  const refuse = (text: string, field: { readonly current: HTMLElement | null }): null => {
     field.current?.focus();
     showSnack(text);
+    return null;
   };
   const set = <K extends keyof Draft>(key: K, value: Draft[K]) => setDraft((d) => ({ ...d, [key]: value }));
-  const refreshProfile = () => {
-    invalidateAll(client);
-    void client.invalidateQueries({ queryKey: myProfileProvider.queryKey });
-  };
+  const mounted = useMounted();
+  const saveProfile = useSaveProfile({ announce: true });
 
-  const save = useGuardedAction(async ({ mounted }) => {
+  // The checks and questions before the save: null when it stops at one of them.
+  const prepare = async (): Promise<ProfileChanges | null> => {
     const d = draft;
     let phone = d.phone;
     if (personal) {
@@ -248,7 +235,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
         t('Вы выбрали: {gender}. Изменить пол потом можно будет только через поддержку.', { gender }),
         'Сохранить',
       );
-      if (!sure || !mounted()) return;
+      if (!sure || !mounted()) return null;
     }
     const vouched = profile.verified || profile.licenseVerified;
     const changesChecked = personal
@@ -262,7 +249,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
         ),
         'Сохранить',
       );
-      if (!sure || !mounted()) return;
+      if (!sure || !mounted()) return null;
     }
     let birthYear = 0;
     if (personal) {
@@ -288,54 +275,40 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
         }
       : { carModel: d.carModel, carPlate: d.carPlate };
     setSaving(true);
-    try {
-      await repo.updateProfile(changes);
-      void client.invalidateQueries({ queryKey: myProfileProvider.queryKey });
-      if (mounted()) showSnack(t('Профиль сохранён'));
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-    } finally {
+    return changes;
+  };
+  const save = {
+    busy: saveProfile.busy,
+    run: async () => {
+      await saveProfile.run(prepare);
       if (mounted()) setSaving(false);
-    }
-  });
+    },
+  };
 
-  const photos = useGuardedAction(async ({ mounted }, job: (mounted: () => boolean) => Promise<void>) => {
-    try {
-      await job(mounted);
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-    }
-  });
+  const addPhotos = useAddCarPhotos();
+  const removePhoto = useRemoveCarPhoto();
   const [photoBusy, setPhotoBusy] = useState(false);
 
-  const addCarPhoto = () =>
-    photos.run(async (mounted) => {
+  const addCarPhoto = async () => {
+    if (removePhoto.busy) return;
+    await addPhotos.run(async () => {
       const picked = await pickCarPhotos(maxCarPhotos - profile.carPhotos.length);
-      if (picked.length === 0 || !mounted()) return;
+      if (picked.length === 0 || !mounted()) return [];
       setPhotoBusy(true);
-      const { done, error } = await uploadCarPhotos(picked, repo.addCarPhoto);
-      // The cache keeps answers until told: refresh it also when the form has been closed meanwhile,
-      // or the reopened form would show the old photos.
-      refreshProfile();
-      if (!mounted()) return;
-      setPhotoBusy(false);
-      showSnack(
-        done > 0 || error === undefined ? carPhotosResultText(done, picked.length) : errorText(error),
-      );
+      return picked;
     });
+    if (mounted()) setPhotoBusy(false);
+  };
 
-  const removeCarPhoto = (url: string) =>
-    photos.run(async (mounted) => {
+  const removeCarPhoto = async (url: string) => {
+    if (addPhotos.busy) return;
+    await removePhoto.run(url, async () => {
       const sure = await confirmDialog(t('Удалить фото?'), t('Фото исчезнет из вашего профиля'), 'Удалить');
-      if (!sure) return;
-      setPhotoBusy(true);
-      try {
-        await repo.removeCarPhoto(url);
-        refreshProfile();
-      } finally {
-        if (mounted()) setPhotoBusy(false);
-      }
+      if (sure) setPhotoBusy(true);
+      return sure;
     });
+    if (mounted()) setPhotoBusy(false);
+  };
 
   const togglePref = (key: string, value: string) => {
     const next = new Map(draft.prefs);
@@ -347,7 +320,7 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
     set('langs', draft.langs.includes(code) ? draft.langs.filter((c) => c !== code) : [...draft.langs, code]);
 
   return (
-    <main className={styles.form}>
+    <div className={styles.form}>
       {personal ? (
         <>
           <ZTextField
@@ -495,6 +468,6 @@ function ProfileForm({ section, profile }: { readonly section: ProfileSection; r
               }
         }
       />
-    </main>
+    </div>
   );
 }

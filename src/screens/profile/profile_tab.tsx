@@ -15,16 +15,17 @@ import { useTr } from '../../i18n';
 import type { Profile } from '../../models';
 import { pickImages } from '../../platform/image_picker';
 import {
-  invalidateAll,
   myDriverStatsProvider,
   myProfileProvider,
   myRidesProvider,
   useProvider,
   useProviderScope,
 } from '../../providers';
-import { useGuardedAction, useMounted } from '../../providers/guarded_action';
+import { useSignOut } from '../../providers/actions/auth';
+import { useUploadProfilePhoto } from '../../providers/actions/profile';
+import { useMounted } from '../../providers/guarded_action';
 import { useRouter } from '../../router/hooks';
-import { Avatar, ErrorView, ProgressRing, VerifiedLabel, ZButton, ZCard } from '../../widgets';
+import { Avatar, PageState, ProgressRing, VerifiedLabel, ZButton, ZCard } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { confirmDialog, showSnack } from '../../widgets/overlays/dialogs';
 import { useBrightness, zFixed, zs, zv } from '../../widgets/theme';
@@ -33,18 +34,13 @@ import { StatsEntryCard } from './stats_screen';
 
 export function ProfileTab() {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
   const profile = useProvider(myProfileProvider);
-  // A failed sign-out is told: the backend gives up after its own second try, and a dead tap says nothing.
-  const signOut = useGuardedAction(async ({ mounted }, confirm: boolean) => {
-    if (confirm && !(await confirmDialog(t('Выйти?'), t('Вы выйдете из аккаунта'), 'Выйти'))) return;
-    try {
-      // The router's redirect shows the sign-in page once the session has ended.
-      await repo.signOut();
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-    }
-  });
+  const leave = useSignOut();
+  const signOut = {
+    busy: leave.busy,
+    run: (confirm: boolean) =>
+      leave.run(confirm ? () => confirmDialog(t('Выйти?'), t('Вы выйдете из аккаунта'), 'Выйти') : undefined),
+  };
 
   if (profile.data) {
     return (
@@ -57,20 +53,14 @@ export function ProfileTab() {
   }
   if (profile.isError) {
     return (
-      <div className={styles.state}>
-        <ErrorView
-          error={profile.error}
-          onRetry={() => client.invalidateQueries({ queryKey: myProfileProvider.queryKey })}
-          onSignOut={() => signOut.run(false)}
-        />
-      </div>
+      <PageState
+        error={profile.error}
+        onRetry={() => void profile.refetch()}
+        onSignOut={() => signOut.run(false)}
+      />
     );
   }
-  return (
-    <div className={styles.centre}>
-      <ProgressRing label={t('Загрузка')} />
-    </div>
-  );
+  return <PageState loading />;
 }
 
 function ProfileView({
@@ -83,23 +73,12 @@ function ProfileView({
   readonly onSignOut: () => void;
 }) {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
+  const { repo } = useProviderScope();
   const router = useRouter();
   const mounted = useMounted();
   const open = (route: string) => void router.push(route);
 
-  const upload = useGuardedAction(async ({ mounted }, file: File) => {
-    try {
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      await repo.uploadPhoto(bytes, false);
-      invalidateAll(client);
-      await client.invalidateQueries({ queryKey: myProfileProvider.queryKey });
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-      return;
-    }
-    if (mounted()) showSnack(t('Фото профиля обновлено'));
-  });
+  const upload = useUploadProfilePhoto();
 
   // The chooser opens only inside the tap's own handler, so it is opened before anything is awaited.
   // The busy flag starts once a photo is picked: a chooser closed without a word never leaves it set.

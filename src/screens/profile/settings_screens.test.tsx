@@ -198,7 +198,7 @@ describe('HelpScreen and the licences page', () => {
     const pictures = (await screen.findByRole('heading', { name: 'КАРТИНКИ МЕСТ' })).parentElement
       ?.nextElementSibling;
     expect([...(pictures?.querySelectorAll('li') ?? [])].map((li) => li.textContent)).toEqual([
-      'НурекАвтор: Quorvel · собственная работа, без сторонней лицензии',
+      'НурекАвтор: Quorvel · собственная работа',
       'pass.svgАвтор: A. Painter · лицензия CC BY 4.0',
     ]);
     expect(screen.getByText('react').closest('details')?.textContent).toContain('19.3.1 · MIT');

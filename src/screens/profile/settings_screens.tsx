@@ -15,44 +15,36 @@ import phoneIcon from '@material-design-icons/svg/round/phone_iphone.svg?raw';
 import photosIcon from '@material-design-icons/svg/round/photo_library.svg?raw';
 import shieldIcon from '@material-design-icons/svg/round/privacy_tip.svg?raw';
 import { type ReactNode, useState } from 'react';
-import { errorText } from '../../errors';
 import { type LangCode, useTr } from '../../i18n';
-import { Profile, type RideAlert } from '../../models';
+import type { Profile, RideAlert } from '../../models';
 import { mailSupport } from '../../platform/contact';
-import { myAlertsProvider, myProfileProvider, useProvider, useProviderScope } from '../../providers';
-import { useGuardedAction, useMounted } from '../../providers/guarded_action';
+import { myAlertsProvider, myProfileProvider, useProvider } from '../../providers';
+import { useDeleteAlert } from '../../providers/actions/alerts';
+import { type PushChange, usePushPrefs } from '../../providers/actions/profile';
+import { useMounted } from '../../providers/guarded_action';
 import { useRouter } from '../../router/hooks';
 import { localeProvider, ThemeMode, themeModeProvider } from '../../settings';
 import {
-  ErrorView,
   OptionSwitch,
-  ProgressRing,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   RoundIconButton,
   SectionLabel,
   ZCard,
-  zAppBar,
 } from '../../widgets';
 import { Icon } from '../../widgets/icon';
-import { showSnack } from '../../widgets/overlays/dialogs';
 import { zs, zv } from '../../widgets/theme';
 import { deleteAccountFlow, useFlowOptions } from '../safety/safety';
 import styles from './settings_screens.module.css';
 
 function SettingsPage({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>{zAppBar({ title })}</div>
+    <Page>
+      <PageBar title={title} />
       {children}
-    </div>
-  );
-}
-
-function Loading() {
-  const { t } = useTr();
-  return (
-    <div className={styles.centre}>
-      <ProgressRing label={t('Загрузка')} />
-    </div>
+    </Page>
   );
 }
 
@@ -60,25 +52,21 @@ function Loading() {
 
 export function NotificationPrefsScreen() {
   const { t } = useTr();
-  const { client } = useProviderScope();
   const profile = useProvider(myProfileProvider);
   let body: ReactNode;
   if (profile.data) {
     body = (
-      <main className={styles.body}>
-        <PushSection profile={profile.data} />
-        <AlertsSection />
-      </main>
+      <PageBody>
+        <div className={styles.body}>
+          <PushSection profile={profile.data} />
+          <AlertsSection />
+        </div>
+      </PageBody>
     );
   } else if (profile.isError) {
-    body = (
-      <ErrorView
-        error={profile.error}
-        onRetry={() => client.invalidateQueries({ queryKey: myProfileProvider.queryKey })}
-      />
-    );
+    body = <PageState error={profile.error} onRetry={() => void profile.refetch()} />;
   } else {
-    body = <Loading />;
+    body = <PageState loading />;
   }
   return <SettingsPage title={t('Уведомления')}>{body}</SettingsPage>;
 }
@@ -89,41 +77,24 @@ interface PushOverrides {
   readonly messages: boolean | null;
 }
 
-interface PushChange {
-  readonly all?: boolean;
-  readonly messages?: boolean;
-}
-
 function PushSection({ profile }: { readonly profile: Profile }) {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
+  const mounted = useMounted();
   const [shown, setShown] = useState<PushOverrides>({ all: null, messages: null });
   const phoneOn = shown.all ?? profile.pushEnabled;
   const messagesOn = shown.messages ?? profile.pushMessages;
 
-  const save = useGuardedAction(async ({ mounted }, change: PushChange) => {
-    const before = shown;
-    // Shown at once; the answer only matters when it is a failure.
-    setShown({ all: change.all ?? before.all, messages: change.messages ?? before.messages });
-    try {
-      await repo.setPushPrefs(change.all ?? null, change.messages ?? null);
-    } catch (e) {
-      if (!mounted()) return;
-      setShown(before);
-      showSnack(errorText(e));
-      return;
-    }
-    // Answers never age in the cache, so the page opened again reads the saved values from here.
-    client.setQueryData<Profile>(myProfileProvider.queryKey, (old) =>
-      old
-        ? new Profile({
-            ...old,
-            pushEnabled: change.all ?? old.pushEnabled,
-            pushMessages: change.messages ?? old.pushMessages,
-          })
-        : old,
-    );
-  });
+  const push = usePushPrefs();
+  const save = {
+    run: async (change: PushChange) => {
+      if (push.busy) return;
+      const before = shown;
+      // Shown at once; the answer only matters when it is a failure.
+      setShown({ all: change.all ?? before.all, messages: change.messages ?? before.messages });
+      const done = await push.run(change);
+      if ('error' in done && mounted()) setShown(before);
+    },
+  };
 
   return (
     <section className={styles.section} aria-label={t('Уведомления')}>
@@ -175,16 +146,7 @@ function AlertsSection() {
 
 function AlertRow({ alert }: { readonly alert: RideAlert }) {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
-  const remove = useGuardedAction(async ({ mounted }) => {
-    try {
-      await repo.deleteAlert(alert.id);
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-      return;
-    }
-    await client.invalidateQueries({ queryKey: myAlertsProvider.queryKey });
-  });
+  const remove = useDeleteAlert();
   return (
     <li className={styles.row} aria-busy={remove.busy}>
       <Icon svg={bellIcon} size={22} tone="muted" />
@@ -199,7 +161,7 @@ function AlertRow({ alert }: { readonly alert: RideAlert }) {
       <RoundIconButton
         icon={closeIcon}
         tooltip={t('Не следить')}
-        onTap={remove.busy ? undefined : () => void remove.run()}
+        onTap={remove.busy ? undefined : () => void remove.run(alert.id)}
       />
     </li>
   );
@@ -252,39 +214,41 @@ export function AppearanceScreen() {
   const setMode = themeModeProvider((s) => s.set);
   return (
     <SettingsPage title={t('Язык и оформление')}>
-      <main className={styles.body}>
-        <section className={styles.section} aria-label={t('Язык')}>
-          <SectionLabel text={t('Язык')} />
-          {/* Each language is named in itself, so anyone finds their own. */}
-          <div className={styles.segments}>
-            {languages.map(([code, label]) => (
-              <Segment
-                key={code}
-                lang={code}
-                selected={code === locale}
-                onTap={() => {
-                  if (code !== locale) void setLocale(code);
-                }}
-              >
-                {label}
-              </Segment>
-            ))}
-          </div>
-        </section>
-        <section className={styles.section} aria-label={t('Оформление')}>
-          <SectionLabel text={t('Оформление')} />
-          <div className={styles.segments}>
-            {themes.map(([m, icon, label]) => (
-              <Segment key={m} selected={m === mode} onTap={() => void setMode(m)}>
-                <span className={styles.segmentStack}>
-                  <Icon svg={icon} size={22} />
-                  <span>{t(label)}</span>
-                </span>
-              </Segment>
-            ))}
-          </div>
-        </section>
-      </main>
+      <PageBody>
+        <div className={styles.body}>
+          <section className={styles.section} aria-label={t('Язык')}>
+            <SectionLabel text={t('Язык')} />
+            {/* Each language is named in itself, so anyone finds their own. */}
+            <div className={styles.segments}>
+              {languages.map(([code, label]) => (
+                <Segment
+                  key={code}
+                  lang={code}
+                  selected={code === locale}
+                  onTap={() => {
+                    if (code !== locale) void setLocale(code);
+                  }}
+                >
+                  {label}
+                </Segment>
+              ))}
+            </div>
+          </section>
+          <section className={styles.section} aria-label={t('Оформление')}>
+            <SectionLabel text={t('Оформление')} />
+            <div className={styles.segments}>
+              {themes.map(([m, icon, label]) => (
+                <Segment key={m} selected={m === mode} onTap={() => void setMode(m)}>
+                  <span className={styles.segmentStack}>
+                    <Icon svg={icon} size={22} />
+                    <span>{t(label)}</span>
+                  </span>
+                </Segment>
+              ))}
+            </div>
+          </section>
+        </div>
+      </PageBody>
     </SettingsPage>
   );
 }
@@ -329,38 +293,40 @@ export function HelpScreen() {
   };
   return (
     <SettingsPage title={t('Помощь и данные')}>
-      <main className={styles.body}>
-        <ZCard padding={[6, 0]}>
-          <ul className={styles.rows}>
-            <LinkTile
-              icon={documentIcon}
-              title={t('Правила сервиса')}
-              onTap={() => void router.push('/legal/terms')}
-            />
-            <LinkTile
-              icon={shieldIcon}
-              title={t('Политика конфиденциальности')}
-              onTap={() => void router.push('/legal/privacy')}
-            />
-            <LinkTile
-              icon={photosIcon}
-              title={t('Лицензии и авторы фото')}
-              onTap={() => void openLicenses()}
-            />
-            <LinkTile
-              icon={mailIcon}
-              title={t('Написать в поддержку')}
-              onTap={() => void mailSupport({ mounted })}
-            />
-            <LinkTile
-              icon={binIcon}
-              title={t('Удалить аккаунт')}
-              danger
-              onTap={() => void deleteAccountFlow(flow)}
-            />
-          </ul>
-        </ZCard>
-      </main>
+      <PageBody>
+        <div className={styles.body}>
+          <ZCard padding={[6, 0]}>
+            <ul className={styles.rows}>
+              <LinkTile
+                icon={documentIcon}
+                title={t('Правила сервиса')}
+                onTap={() => void router.push('/legal/terms')}
+              />
+              <LinkTile
+                icon={shieldIcon}
+                title={t('Политика конфиденциальности')}
+                onTap={() => void router.push('/legal/privacy')}
+              />
+              <LinkTile
+                icon={photosIcon}
+                title={t('Лицензии и авторы фото')}
+                onTap={() => void openLicenses()}
+              />
+              <LinkTile
+                icon={mailIcon}
+                title={t('Написать в поддержку')}
+                onTap={() => void mailSupport({ mounted })}
+              />
+              <LinkTile
+                icon={binIcon}
+                title={t('Удалить аккаунт')}
+                danger
+                onTap={() => void deleteAccountFlow(flow)}
+              />
+            </ul>
+          </ZCard>
+        </div>
+      </PageBody>
     </SettingsPage>
   );
 }

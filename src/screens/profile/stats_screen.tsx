@@ -8,12 +8,13 @@ import type { TripStats } from '../../models/trip_stats';
 import { refreshTripStats, useProviderScope, useTripStats } from '../../providers';
 import {
   EmptyState,
-  ErrorView,
-  ProgressRing,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   ScreenTitle,
   SectionLabel,
   ZCard,
-  zAppBar,
 } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -78,30 +79,27 @@ function tripsWord(n: number): string {
 // ---- Screen ----
 
 export function StatsScreen() {
-  const { t } = useTr();
   const { client } = useProviderScope();
   const stats = useTripStats();
   let body: ReactNode;
   if (stats.status === 'success') {
     body = (
-      <PullToRefresh onRefresh={() => refreshTripStats(client)}>
-        <StatsList stats={stats.data} />
-      </PullToRefresh>
+      <PageBody>
+        <PullToRefresh onRefresh={() => refreshTripStats(client)}>
+          <StatsList stats={stats.data} />
+        </PullToRefresh>
+      </PageBody>
     );
   } else if (stats.status === 'error') {
-    body = <ErrorView error={stats.error} onRetry={() => refreshTripStats(client)} />;
+    body = <PageState error={stats.error} onRetry={() => refreshTripStats(client)} />;
   } else {
-    body = (
-      <div className={styles.centre}>
-        <ProgressRing label={t('Загрузка')} />
-      </div>
-    );
+    body = <PageState loading />;
   }
   return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>{zAppBar()}</div>
+    <Page>
+      <PageBar />
       {body}
-    </div>
+    </Page>
   );
 }
 
@@ -119,14 +117,14 @@ function StatsList({ stats }: { readonly stats: TripStats }) {
   );
   if (stats.isEmpty) {
     return (
-      <main className={styles.list} data-testid="stats-list">
+      <div className={styles.list} data-testid="stats-list">
         {head}
         <EmptyState
           icon={routeIcon}
           title={t('Пока нет поездок')}
           text={t('Здесь появятся ваши поездки водителем и пассажиром, заработок и частые направления.')}
         />
-      </main>
+      </div>
     );
   }
   const asDriver: StatProps[] = [
@@ -204,7 +202,7 @@ function StatsList({ stats }: { readonly stats: TripStats }) {
     },
   ];
   return (
-    <main className={styles.list} data-testid="stats-list">
+    <div className={styles.list} data-testid="stats-list">
       {head}
       <SectionLabel text={t('Как водитель')} />
       <Grid label={t('Как водитель')} tiles={asDriver} />
@@ -235,7 +233,7 @@ function StatsList({ stats }: { readonly stats: TripStats }) {
           'Суммы посчитаны по ценам в объявлениях. Оплата идёт наличными водителю — Quorvel её не получает и не видит.',
         )}
       </p>
-    </main>
+    </div>
   );
 }
 

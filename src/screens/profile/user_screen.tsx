@@ -13,14 +13,16 @@ import type { PublicProfile, Review } from '../../models';
 import { publicProfileProvider, reviewsAboutProvider, useProvider, useProviderScope } from '../../providers';
 import {
   Avatar,
-  ErrorView,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   Pill,
   ProgressRing,
   SectionLabel,
   Stars,
   VerifiedLabel,
   ZCard,
-  zAppBar,
 } from '../../widgets';
 import { CarPhotosViewer } from '../../widgets/car_photos';
 import { Icon } from '../../widgets/icon';
@@ -79,36 +81,30 @@ function about(p: PublicProfile): Chip[] {
 /** `id` is the user's id. */
 export function UserScreen({ id }: { readonly id: string }) {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
+  const { repo } = useProviderScope();
   const profile = useProvider(publicProfileProvider(id));
   const own = id === repo.uid;
   const name = profile.data?.fullName ?? '';
-  const bar = own
-    ? zAppBar({ title: t('Мой профиль') })
-    : zAppBar({
-        actions: [<SafetyMenu key="safety" userId={id} userName={name} />],
-      });
+  const bar = own ? (
+    <PageBar title={t('Мой профиль')} />
+  ) : (
+    <PageBar actions={[<SafetyMenu key="safety" userId={id} userName={name} />]} />
+  );
   let body: ReactNode;
-  if (profile.data) body = <ProfileBody id={id} profile={profile.data} />;
-  else if (profile.isError) {
+  if (profile.data) {
     body = (
-      <ErrorView
-        error={profile.error}
-        onRetry={() => client.invalidateQueries({ queryKey: publicProfileProvider(id).queryKey })}
-      />
+      <PageBody>
+        <ProfileBody id={id} profile={profile.data} />
+      </PageBody>
     );
-  } else {
-    body = (
-      <div className={styles.centre}>
-        <ProgressRing label={t('Загрузка')} />
-      </div>
-    );
-  }
+  } else if (profile.isError)
+    body = <PageState error={profile.error} onRetry={() => void profile.refetch()} />;
+  else body = <PageState loading />;
   return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>{bar}</div>
+    <Page>
+      {bar}
       {body}
-    </div>
+    </Page>
   );
 }
 
@@ -180,7 +176,7 @@ function ProfileBody({ id, profile: p }: { readonly id: string; readonly profile
   }
 
   return (
-    <main className={styles.body}>
+    <div className={styles.body}>
       <div className={styles.head}>
         <Avatar name={p.fullName} size={104} accent photo={p.avatarUrl} />
         <h1 className={styles.name} style={zs(28, { color: zv.text, spacing: -0.6, height: 1.15 })}>
@@ -270,7 +266,7 @@ function ProfileBody({ id, profile: p }: { readonly id: string; readonly profile
         )}
         {list}
       </section>
-    </main>
+    </div>
   );
 }
 

@@ -12,10 +12,11 @@ import { errorText } from '../../errors';
 import { tr, useTr } from '../../i18n';
 import type { Verification } from '../../models';
 import { pickImages } from '../../platform/image_picker';
-import { myVerificationProvider, useProvider, useProviderScope } from '../../providers';
-import { useGuardedAction, useMounted } from '../../providers/guarded_action';
+import { myVerificationProvider, useProvider } from '../../providers';
+import { useSubmitVerification } from '../../providers/actions/profile';
+import { useMounted } from '../../providers/guarded_action';
 import type { Bytes } from '../../repo';
-import { PrimaryButton, ScreenTitle, ZCard, zAppBar } from '../../widgets';
+import { PageBar, PrimaryButton, ScreenTitle, ZCard } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { showPage, useCloseOverlay } from '../../widgets/overlays/overlays';
@@ -178,7 +179,6 @@ function Slot({
 /** Three camera photos of the licence (front, back, a selfie with it) sent for checking. */
 export function VerifyScreen() {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
   const close = useCloseOverlay<void>();
   const mounted = useMounted();
   const [shots, setShots] = useState<Partial<Record<Shot, Taken>>>({});
@@ -191,19 +191,16 @@ export function VerifyScreen() {
     };
   }, []);
 
-  const send = useGuardedAction(async ({ mounted: shown }) => {
-    const { front, back, selfie } = shots;
-    if (!front || !back || !selfie) return showSnack(t('Сделайте все три фото'));
-    try {
-      await repo.submitVerification({ back: back.bytes, front: front.bytes, selfie: selfie.bytes });
-      void client.invalidateQueries({ queryKey: myVerificationProvider.queryKey });
-      if (!shown()) return;
-      showSnack(t('Заявка отправлена. Обычно проверяем в течение суток.'));
-      close();
-    } catch (e) {
-      if (shown()) showSnack(errorText(e));
-    }
-  });
+  const submit = useSubmitVerification();
+  const send = {
+    busy: submit.busy,
+    run: async () => {
+      const { front, back, selfie } = shots;
+      if (!front || !back || !selfie) return showSnack(t('Сделайте все три фото'));
+      const done = await submit.run({ back: back.bytes, front: front.bytes, selfie: selfie.bytes });
+      if (done.ok && mounted()) close();
+    },
+  };
 
   // Opens the camera inside the tap: browsers open a file chooser only while handling one.
   const take = async (shot: Shot) => {
@@ -234,7 +231,7 @@ export function VerifyScreen() {
 
   return (
     <div className={styles.page}>
-      {zAppBar()}
+      <PageBar />
       <main className={styles.body}>
         <ScreenTitle text={t('Проверка водителя')} />
         <p className={styles.lead} style={zs(15, { weight: 600, color: zv.muted, height: 1.4 })}>

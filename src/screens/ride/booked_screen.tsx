@@ -13,24 +13,19 @@ import { fmtDate, fmtTime, seatsWord } from '../../format';
 import { useTr } from '../../i18n';
 import { bookingTotal, type MyBooking, type Ride, rideCarParts } from '../../models';
 import { callPhone, openOnMap } from '../../platform/contact';
-import {
-  homeTabRequestStore,
-  myBookingForRideProvider,
-  queryKeys,
-  useProvider,
-  useProviderScope,
-} from '../../providers';
+import { homeTabRequestStore, myBookingForRideProvider, useProvider } from '../../providers';
 import { useMounted } from '../../providers/guarded_action';
 import { type AppRouterController, useRouter } from '../../router/hooks';
 import {
   Avatar,
   EmptyState,
-  ErrorView,
+  Page,
+  PageBar,
+  PageBody,
+  PageState,
   PrimaryButton,
-  ProgressRing,
   ZButton,
   ZCard,
-  zAppBar,
 } from '../../widgets';
 import { Pressable } from '../../widgets/glass';
 import { Icon } from '../../widgets/icon';
@@ -55,48 +50,40 @@ function toTrips(router: AppRouterController): void {
 export function BookedScreen({ id }: { readonly id: string }) {
   const { t } = useTr();
   const router = useRouter();
-  const { client } = useProviderScope();
   const booking = useProvider(myBookingForRideProvider(id));
   let body: ReactNode;
   // Right after booking, the cache still holds the ride page's "none" while the fresh answer loads.
   if (booking.isPending || (booking.data === null && booking.isFetching)) {
-    body = (
-      <div className={styles.centre}>
-        <ProgressRing label={t('Загрузка')} />
-      </div>
-    );
+    body = <PageState loading />;
   } else if (booking.isError) {
-    body = (
-      <div className={styles.centre}>
-        <ErrorView
-          error={booking.error}
-          onRetry={() =>
-            void client.invalidateQueries({ queryKey: queryKeys.myBookingForRide(id), exact: true })
-          }
-        />
-      </div>
-    );
+    body = <PageState error={booking.error} onRetry={() => void booking.refetch()} />;
   } else if (booking.data === null) {
     body = (
-      <div className={styles.centre}>
-        <EmptyState
-          icon={ticketIcon}
-          title={t('Брони нет')}
-          text={t('Возможно, вы её отменили')}
-          actions={[
-            { label: t('Мои поездки'), icon: listIcon, primary: true, onPressed: () => toTrips(router) },
-          ]}
-        />
-      </div>
+      <PageBody>
+        <div className={styles.empty}>
+          <EmptyState
+            icon={ticketIcon}
+            title={t('Брони нет')}
+            text={t('Возможно, вы её отменили')}
+            actions={[
+              { label: t('Мои поездки'), icon: listIcon, primary: true, onPressed: () => toTrips(router) },
+            ]}
+          />
+        </div>
+      </PageBody>
     );
   } else {
-    body = <BookedBody booking={booking.data} router={router} />;
+    body = (
+      <PageBody>
+        <BookedBody booking={booking.data} router={router} />
+      </PageBody>
+    );
   }
   return (
-    <main className={styles.screen}>
-      {zAppBar({ title: t('Бронь') })}
+    <Page>
+      <PageBar title={t('Бронь')} />
       {body}
-    </main>
+    </Page>
   );
 }
 
@@ -124,7 +111,9 @@ function BookedBody({ booking, router }: { booking: MyBooking; router: AppRouter
         </h2>
       </div>
       <p className={styles.note} style={zs(15, { weight: 600, color: zv.muted, height: 1.4 })}>
-        {t('{driver} получил уведомление. Если планы изменятся, напишите в чат.', { driver })}
+        {ride.driverName.trim() === ''
+          ? t('Водитель получил уведомление. Если планы изменятся, напишите в чат.')
+          : t('{driver} получил уведомление. Если планы изменятся, напишите в чат.', { driver })}
       </p>
       <TripStatusBanner ride={ride} />
       <ZCard padding={18} radius={28}>

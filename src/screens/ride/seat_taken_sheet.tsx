@@ -7,7 +7,7 @@ import { errorText } from '../../errors';
 import { fmtTime, isoDate } from '../../format';
 import { tr, useTr } from '../../i18n';
 import type { Ride } from '../../models';
-import { type DataProvider, queryKeys, useProvider, useProviderScope } from '../../providers';
+import { type DataProvider, queryKeys, useProvider } from '../../providers';
 import type { AppRouterController } from '../../router/hooks';
 import { OfflineBanner, ProgressRing, RideCard, SectionLabel, ZButton, ZCard } from '../../widgets';
 import { Icon } from '../../widgets/icon';
@@ -107,7 +107,6 @@ function SeatTakenSheet({ lost, close }: { lost: Ride; close: CloseOverlay<strin
 
 function Alternatives({ lost, close }: { lost: Ride; close: CloseOverlay<string> }) {
   const { t } = useTr();
-  const { client } = useProviderScope();
   const p = useMemo(() => alternativesProvider(lost), [lost]);
   const found = useProvider(p);
   if (found.isPending) {
@@ -118,12 +117,7 @@ function Alternatives({ lost, close }: { lost: Ride; close: CloseOverlay<string>
     );
   }
   if (found.isError) {
-    return (
-      <OfflineBanner
-        detail={errorText(found.error)}
-        onRetry={() => void client.invalidateQueries({ queryKey: p.queryKey, exact: true })}
-      />
-    );
+    return <OfflineBanner detail={errorText(found.error)} onRetry={() => void found.refetch()} />;
   }
   if (found.data.length === 0) {
     return (

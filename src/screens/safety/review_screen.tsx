@@ -9,7 +9,16 @@ import { useLeaveReview } from '../../providers/actions/reviews';
 import { useMounted } from '../../providers/guarded_action';
 import { useRouter } from '../../router/hooks';
 import type { ReviewScreenProps } from '../../router/params';
-import { Avatar, PrimaryButton, SectionLabel, ZCard, ZTextField, zAppBar } from '../../widgets';
+import {
+  Avatar,
+  Page,
+  PageBar,
+  PageBody,
+  PrimaryButton,
+  SectionLabel,
+  ZCard,
+  ZTextField,
+} from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { useBrightness, zs, zv } from '../../widgets/theme';
 import styles from './review_screen.module.css';
@@ -60,78 +69,80 @@ export function ReviewScreen({ id, ratesDriver, name, route }: ReviewScreenProps
   };
 
   return (
-    <main className={styles.screen}>
-      {zAppBar({ title: ratesDriver ? t('Оцените водителя') : t('Оцените пассажира') })}
-      <div className={`${styles.body} z-scroll`}>
-        <ZCard padding={20}>
-          <div className={styles.header}>
-            <Avatar name={name} size={64} />
-            {name !== '' && (
-              <p className={styles.name} style={zs(20, { spacing: -0.4, color: zv.text })}>
-                {name}
+    <Page>
+      <PageBar title={ratesDriver ? t('Оцените водителя') : t('Оцените пассажира')} />
+      <PageBody>
+        <div className={`${styles.body} z-scroll`}>
+          <ZCard padding={20}>
+            <div className={styles.header}>
+              <Avatar name={name} size={64} />
+              {name !== '' && (
+                <p className={styles.name} style={zs(20, { spacing: -0.4, color: zv.text })}>
+                  {name}
+                </p>
+              )}
+              {route !== '' && (
+                <p className={styles.route} style={zs(14, { weight: 600, color: zv.muted })}>
+                  {route}
+                </p>
+              )}
+              <div className={styles.stars}>
+                {[1, 2, 3, 4, 5].map((i) => (
+                  <button
+                    key={i}
+                    type="button"
+                    className={styles.star}
+                    aria-label={t('{i} из 5', { i })}
+                    aria-pressed={i === rating}
+                    title={t('{i} из 5', { i })}
+                    onClick={() => setRating(i)}
+                  >
+                    <Icon svg={i <= rating ? starIcon : starOutlineIcon} size={40} tone="amber" />
+                  </button>
+                ))}
+              </div>
+              <p className={styles.word} style={zs(16, { color: zv.text })} aria-live="polite">
+                {t(ratingWords[rating - 1] ?? 'Отлично')}
               </p>
-            )}
-            {route !== '' && (
-              <p className={styles.route} style={zs(14, { weight: 600, color: zv.muted })}>
-                {route}
-              </p>
-            )}
-            <div className={styles.stars}>
-              {[1, 2, 3, 4, 5].map((i) => (
-                <button
-                  key={i}
-                  type="button"
-                  className={styles.star}
-                  aria-label={t('{i} из 5', { i })}
-                  aria-pressed={i === rating}
-                  title={t('{i} из 5', { i })}
-                  onClick={() => setRating(i)}
-                >
-                  <Icon svg={i <= rating ? starIcon : starOutlineIcon} size={40} tone="amber" />
-                </button>
-              ))}
             </div>
-            <p className={styles.word} style={zs(16, { color: zv.text })} aria-live="polite">
-              {t(ratingWords[rating - 1] ?? 'Отлично')}
-            </p>
+          </ZCard>
+          <SectionLabel text={bad ? t('Что пошло не так?') : t('Что понравилось?')} />
+          <div className={styles.tags}>
+            {options.map((tag) => (
+              <button
+                key={tag}
+                type="button"
+                className={styles.tagChoice}
+                data-look={tags.has(tag) ? (bad ? 'bad' : 'good') : undefined}
+                aria-pressed={tags.has(tag)}
+                style={zs(14, { weight: 700 })}
+                onClick={() => toggle(tag)}
+              >
+                {t(tag)}
+              </button>
+            ))}
           </div>
-        </ZCard>
-        <SectionLabel text={bad ? t('Что пошло не так?') : t('Что понравилось?')} />
-        <div className={styles.tags}>
-          {options.map((tag) => (
-            <button
-              key={tag}
-              type="button"
-              className={styles.tagChoice}
-              data-look={tags.has(tag) ? (bad ? 'bad' : 'good') : undefined}
-              aria-pressed={tags.has(tag)}
-              style={zs(14, { weight: 700 })}
-              onClick={() => toggle(tag)}
-            >
-              {t(tag)}
-            </button>
-          ))}
+          <ZTextField
+            value={comment}
+            onChanged={setComment}
+            maxLength={textLimits.reviewComment}
+            label="Комментарий"
+            hint="Необязательно"
+            maxLines={4}
+            capitalization="sentences"
+          />
+          <PrimaryButton
+            label={t('Отправить отзыв')}
+            icon={checkIcon}
+            loading={send.busy}
+            onPressed={() => send.run()}
+          />
+          <p className={styles.note} style={zs(13, { weight: 600, color: zv.muted, height: 1.4 })}>
+            {t('Отзыв увидят другие пользователи в профиле. Его можно изменить, отправив новый.')}
+          </p>
         </div>
-        <ZTextField
-          value={comment}
-          onChanged={setComment}
-          maxLength={textLimits.reviewComment}
-          label="Комментарий"
-          hint="Необязательно"
-          maxLines={4}
-          capitalization="sentences"
-        />
-        <PrimaryButton
-          label={t('Отправить отзыв')}
-          icon={checkIcon}
-          loading={send.busy}
-          onPressed={() => send.run()}
-        />
-        <p className={styles.note} style={zs(13, { weight: 600, color: zv.muted, height: 1.4 })}>
-          {t('Отзыв увидят другие пользователи в профиле. Его можно изменить, отправив новый.')}
-        </p>
-      </div>
-    </main>
+      </PageBody>
+    </Page>
   );
 }
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type LangCode, setCurrentLang, translate } from '../../i18n';
+import { useSetBlocked } from '../../providers/actions/safety';
 import { AppError } from '../../repo';
 import { deferred, fakeRepo, mountWith, settle, snackText } from '../../testing/fake_repo';
 import { closeAllOverlays, hideSnackBar, overlayHistorySettled } from '../../widgets/overlays/overlays';
@@ -90,8 +91,9 @@ describe('the report sheet', () => {
 describe('blocking', () => {
   it('unblocks at once without asking', async () => {
     const fake = fakeRepo({ setBlocked: async () => {} });
-    const { options } = mountWith(fake.repo);
-    await act(() => toggleBlock(options, false, 'farrukh', 'Фаррух'));
+    const { options, action } = mountWith(fake.repo);
+    const { run: setBlocked } = action(useSetBlocked);
+    await act(() => toggleBlock({ ...options, setBlocked }, false, 'farrukh', 'Фаррух'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(fake.calls).toEqual([['setBlocked', 'farrukh', false]]);
     expect(snackText()).toBe('Фаррух разблокирован(а)');
@@ -102,10 +104,11 @@ describe('blocking', () => {
     ['the confirmation blocks', 'Заблокировать', [['setBlocked', 'farrukh', true]]],
   ])('asks before blocking: %s', async (_, answer, calls) => {
     const fake = fakeRepo({ setBlocked: async () => {} });
-    const { options } = mountWith(fake.repo);
+    const { options, action } = mountWith(fake.repo);
+    const { run: setBlocked } = action(useSetBlocked);
     let done!: Promise<void>;
     act(() => {
-      done = toggleBlock(options, true, 'farrukh', 'Фаррух');
+      done = toggleBlock({ ...options, setBlocked }, true, 'farrukh', 'Фаррух');
     });
     const dialog = screen.getByRole('dialog', { name: 'Заблокировать Фаррух?' });
     fireEvent.click(within(dialog).getByRole('button', { name: answer }));
@@ -139,16 +142,17 @@ describe('blocking', () => {
       setCurrentLang(lang);
       try {
         const fake = fakeRepo({ setBlocked: async () => {} });
-        const { options } = mountWith(fake.repo);
+        const { options, action } = mountWith(fake.repo);
+        const block = { ...options, setBlocked: action(useSetBlocked).run };
         let done!: Promise<void>;
         act(() => {
-          done = toggleBlock(options, true, 'farrukh', name);
+          done = toggleBlock(block, true, 'farrukh', name);
         });
         const dialog = screen.getByRole('dialog', { name: ask });
         fireEvent.click(within(dialog).getByRole('button', { name: translate(lang, 'Заблокировать') }));
         await done;
         expect(snackText()).toBe(blocked);
-        await act(() => toggleBlock(options, false, 'farrukh', name));
+        await act(() => toggleBlock(block, false, 'farrukh', name));
         expect(snackText()).toBe(unblocked);
         act(() => {
           void showReportSheet(options, { ...target, userName: name });

@@ -9,12 +9,12 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../errors';
 import { type TrX, tr, useTr } from '../../i18n';
 import { textLimits } from '../../models';
-import { blockedIdsProvider, invalidateAll, useProvider, useProviderScope } from '../../providers';
+import { blockedIdsProvider, useProvider, useProviderScope } from '../../providers';
+import { useDeleteAccount, useReportUser, useSetBlocked } from '../../providers/actions/safety';
+import type { WriteResult } from '../../providers/actions/write';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import type { Repo } from '../../repo';
-import { ProgressRing, RoundIconButton, ZButton, ZTextField } from '../../widgets';
-import { Pressable } from '../../widgets/glass';
-import { Icon } from '../../widgets/icon';
+import { DangerButton, RoundIconButton, ZButton, ZTextField } from '../../widgets';
 import { confirmDialog, showSnack } from '../../widgets/overlays/dialogs';
 import {
   type CloseOverlay,
@@ -26,7 +26,7 @@ import {
   showSheet,
   useHoldOverlay,
 } from '../../widgets/overlays/overlays';
-import { useBrightness, zFixed, zs, zv } from '../../widgets/theme';
+import { zs, zv } from '../../widgets/theme';
 import styles from './safety.module.css';
 
 /**
@@ -45,46 +45,21 @@ export function useFlowOptions(): FlowOptions {
   return useMemo(() => ({ repo, client, mounted }), [repo, client, mounted]);
 }
 
-// ---- A filled button in the danger colour ----
-
-export interface DangerButtonProps {
-  readonly label: string;
-  /** Without it the button is disabled. */
-  readonly onPressed?: () => void;
-  readonly icon?: string;
-  readonly loading?: boolean;
-}
-
-/**
- * The filled button of a destructive or urgent action: white on the danger colour, near-black on the
- * dark theme's lighter danger colour, where white would not be legible.
- */
-export function DangerButton({ label, onPressed, icon, loading = false }: DangerButtonProps) {
-  const dark = useBrightness() === 'dark';
-  return (
-    <Pressable
-      onTap={loading ? undefined : onPressed}
-      busy={loading}
-      pressedScale={0.97}
-      className={styles.danger}
-      style={zs(16, { color: dark ? zFixed.nearBlack : zFixed.white })}
-    >
-      {loading ? <ProgressRing size={20} stroke={2.4} tone="lime" /> : icon && <Icon svg={icon} size={20} />}
-      <span>{label}</span>
-    </Pressable>
-  );
-}
-
 // ---- Blocking ----
+
+/** What the block flow needs of its screen: the flow options and the blocking write. */
+export interface BlockFlowOptions extends FlowOptions {
+  readonly setBlocked: (userId: string, block: boolean) => Promise<WriteResult<void>>;
+}
 
 /** Blocks a user after a confirmation, or unblocks one at once; says how it went in a snack. */
 export async function toggleBlock(
-  options: FlowOptions,
+  options: BlockFlowOptions,
   block: boolean,
   userId: string,
   userName: string,
 ): Promise<void> {
-  const { repo, client, mounted } = options;
+  const { mounted, setBlocked } = options;
   const named = userName.trim() !== '';
   if (block) {
     const sure = await confirmDialog(
@@ -96,20 +71,14 @@ export async function toggleBlock(
     );
     if (!sure || !mounted()) return;
   }
-  try {
-    await repo.setBlocked(userId, block);
-    invalidateAll(client);
-    if (!mounted()) return;
-    if (named)
-      showSnack(
-        block
-          ? tr('{userName} заблокирован(а)', { userName })
-          : tr('{userName} разблокирован(а)', { userName }),
-      );
-    else showSnack(block ? tr('Пользователь заблокирован') : tr('Пользователь разблокирован'));
-  } catch (e) {
-    if (mounted()) showSnack(errorText(e));
-  }
+  if (!(await setBlocked(userId, block)).ok || !mounted()) return;
+  if (named)
+    showSnack(
+      block
+        ? tr('{userName} заблокирован(а)', { userName })
+        : tr('{userName} разблокирован(а)', { userName }),
+    );
+  else showSnack(block ? tr('Пользователь заблокирован') : tr('Пользователь разблокирован'));
 }
 
 // ---- The "more" menu on another user ----
@@ -126,6 +95,7 @@ export interface SafetyMenuProps {
 export function SafetyMenu({ userId, userName, bookingId = null }: SafetyMenuProps) {
   const { t } = useTr();
   const options = useFlowOptions();
+  const { run: setBlocked } = useSetBlocked();
   // Loading or failed: not blocked, so the menu offers the block.
   const blocked = useProvider(blockedIdsProvider).data?.has(userId) ?? false;
   const box = useRef<HTMLSpanElement>(null);
@@ -155,7 +125,7 @@ export function SafetyMenu({ userId, userName, bookingId = null }: SafetyMenuPro
     if (!mounted()) return;
     setOpen(false);
     if (chosen === 'report') await showReportSheet(options, { bookingId, userId, userName });
-    else if (chosen === 'block') await toggleBlock(options, !blocked, userId, userName);
+    else if (chosen === 'block') await toggleBlock({ ...options, setBlocked }, !blocked, userId, userName);
   });
 
   return (
@@ -194,7 +164,7 @@ export async function showReportSheet(options: FlowOptions, target: ReportTarget
       ? tr('Жалоба на {userName}', { userName: target.userName })
       : tr('Жалоба на пользователя');
   const sent = await showSheet<boolean>(
-    (close) => <ReportSheet options={options} target={target} title={title} close={close} />,
+    (close) => <ReportSheet target={target} title={title} close={close} />,
     { scrollControlled: true, liftByKeyboard: true, label: title },
   );
   if (sent === true && options.mounted())
@@ -202,12 +172,10 @@ export async function showReportSheet(options: FlowOptions, target: ReportTarget
 }
 
 function ReportSheet({
-  options,
   target,
   title,
   close,
 }: {
-  options: FlowOptions;
   target: ReportTarget;
   title: string;
   close: CloseOverlay<boolean>;
@@ -220,25 +188,22 @@ function ReportSheet({
   // A stored complaint is never filed again: after a failed block, sending repeats only the block.
   const reported = useRef(false);
 
-  const send = useGuardedAction(async ({ mounted }, chosen: string) => {
-    const { repo, client } = options;
-    try {
-      if (!reported.current) {
-        await repo.reportUser({
-          bookingId: target.bookingId,
-          details,
-          reason: chosen,
-          userId: target.userId,
-        });
-        reported.current = true;
-      }
-      if (blockAtOnce) await repo.setBlocked(target.userId, true);
-      invalidateAll(client);
-      if (mounted()) close(true);
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-    }
-  });
+  const mounted = useMounted();
+  const report = useReportUser();
+  const send = {
+    busy: report.busy,
+    run: async (chosen: string) => {
+      const done = await report.run({
+        report: { bookingId: target.bookingId, details, reason: chosen, userId: target.userId },
+        file: !reported.current,
+        onFiled: () => {
+          reported.current = true;
+        },
+        block: blockAtOnce,
+      });
+      if (done.ok && mounted()) close(true);
+    },
+  };
   // While it sends, the sheet stays: a stored complaint always ends in its snack.
   useHoldOverlay(send.busy);
 
@@ -323,10 +288,9 @@ export async function deleteAccountFlow(options: FlowOptions): Promise<void> {
   if (deleting) return;
   deleting = true;
   try {
-    const outcome = await showDialog<DeleteOutcome>(
-      (close) => <DeleteDialog repo={options.repo} close={close} />,
-      { radius: 28 },
-    );
+    const outcome = await showDialog<DeleteOutcome>((close) => <DeleteDialog close={close} />, {
+      radius: 28,
+    });
     if (outcome && !outcome.deleted && options.mounted()) showSnack(errorText(outcome.error));
   } finally {
     deleting = false;
@@ -339,19 +303,21 @@ type DeleteOutcome = { readonly deleted: true } | { readonly deleted: false; rea
  * Runs the deletion itself once the word is typed, and closes with its outcome, or with nothing when
  * the user cancelled. While the deletion runs the dialog cannot be dismissed.
  */
-function DeleteDialog({ repo, close }: { repo: Repo; close: CloseOverlay<DeleteOutcome> }) {
+function DeleteDialog({ close }: { close: CloseOverlay<DeleteOutcome> }) {
   const { t } = useTr();
   const [text, setText] = useState('');
   const ready = deleteWordTyped(text, t);
-  const run = useGuardedAction(async ({ mounted }) => {
-    let outcome: DeleteOutcome = { deleted: true };
-    try {
-      await repo.deleteAccount();
-    } catch (error) {
-      outcome = { deleted: false, error };
-    }
-    if (mounted()) close(outcome);
-  });
+  const mounted = useMounted();
+  const remove = useDeleteAccount();
+  const run = {
+    busy: remove.busy,
+    run: async () => {
+      const done = await remove.run();
+      if (!mounted()) return;
+      if (done.ok) close({ deleted: true });
+      else if ('error' in done) close({ deleted: false, error: done.error });
+    },
+  };
   useHoldOverlay(run.busy);
   const confirm = ready ? () => void run.run() : undefined;
   return (

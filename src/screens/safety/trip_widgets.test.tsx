@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setClock } from '../../clock';
 import { type MyBooking, TripStatus } from '../../models';
 import { ClientException } from '../../net_client';
@@ -8,6 +8,7 @@ import { recordLinks, setLinkOpener } from '../../platform/links';
 import { rootKey } from '../../providers';
 import { AppError } from '../../repo';
 import { bookingOn, deferred, fakeRepo, mountWith, rideAt, settle, snackText } from '../../testing/fake_repo';
+import { spyOnRefreshes } from '../../testing/queries';
 import { closeAllOverlays, hideSnackBar, overlayHistorySettled } from '../../widgets/overlays/overlays';
 import {
   callEmergency,
@@ -148,7 +149,7 @@ describe('cancelBookingFlow', () => {
   it('asks while the driver has arrived and the departure is ahead, and cancels on yes', async () => {
     const { fake, mounted, result } = startCancel({ state: 'driver_arrived' });
     const dialog = await screen.findByRole('dialog', { name: 'Отменить бронь?' });
-    const invalidate = vi.spyOn(mounted.client, 'invalidateQueries');
+    const invalidate = spyOnRefreshes(mounted.client);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Отменить бронь' }));
     await expect(result).resolves.toBe(true);
     expect(fake.calls.at(-1)).toEqual(['cancelBooking', 'booking-1']);

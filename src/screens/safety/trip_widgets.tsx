@@ -25,14 +25,14 @@ import { shareTripWithFamily } from '../../platform/share_texts';
 import { tripStatusProvider, useProvider } from '../../providers';
 import { useCancelBooking } from '../../providers/actions/bookings';
 import type { WriteResult } from '../../providers/actions/write';
-import { ZButton, ZCard } from '../../widgets';
+import { DangerButton, ZButton, ZCard } from '../../widgets';
 import { Pressable } from '../../widgets/glass';
 import { Icon } from '../../widgets/icon';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { type CloseOverlay, DialogTitle, showDialog, showSheet } from '../../widgets/overlays/overlays';
 import { useBrightness, zs, zv } from '../../widgets/theme';
 import { CancelRules, dailyCancelLimit } from './cancel_rules';
-import { DangerButton, type FlowOptions, showReportSheet, useFlowOptions } from './safety';
+import { type FlowOptions, showReportSheet, useFlowOptions } from './safety';
 import styles from './trip_widgets.module.css';
 
 // ---- Cancelling a booking ----
@@ -112,14 +112,20 @@ interface NoticeRow {
 }
 
 function cancelRows(booking: MyBooking, rules: CancelRules, t: TrX['t']): NoticeRow[] {
-  const driver = booking.ride.driverName.trim() === '' ? t('Водитель') : booking.ride.driverName;
+  const named = booking.ride.driverName.trim() !== '';
   const rows: NoticeRow[] = [
     {
       icon: checkCircleIcon,
       text: t('Отмена бесплатная: оплата водителю наличными при посадке, штрафов нет.'),
       tone: 'plain',
     },
-    { icon: bellIcon, text: t('{driver} получит уведомление об отмене.', { driver }), tone: 'plain' },
+    {
+      icon: bellIcon,
+      text: named
+        ? t('{driver} получит уведомление об отмене.', { driver: booking.ride.driverName })
+        : t('Водитель получит уведомление об отмене.'),
+      tone: 'plain',
+    },
     {
       icon: seatIcon,
       text: t('Место освободится, и его сможет забронировать другой пассажир.'),

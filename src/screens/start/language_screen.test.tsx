@@ -1,14 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLang, useTr } from '../../i18n';
-import { recordLinks, setLinkOpener } from '../../platform/links';
-import { createQueryClient, ProviderScope } from '../../providers';
-import { AppError, type Repo } from '../../repo';
+import { setLinkOpener } from '../../platform/links';
 import { AppLocaleScope, languageChosenProvider, localeProvider } from '../../settings';
-import { OverlayHost } from '../../widgets/overlays/overlays';
 import { QuorvelThemeRoot } from '../../widgets/theme';
-import { BannedScreen, LanguageGate } from './language_screen';
+import { LanguageGate } from './language_screen';
 
 beforeEach(async () => {
   // The store's own first read of the device finishes before any test sets its value.
@@ -75,47 +72,5 @@ describe('LanguageGate', () => {
     expect(screen.getByTestId('page').textContent).toBe('Баромадан');
     expect(document.documentElement.lang).toBe('tg');
     expect(localStorage.getItem('app_language')).toBe('tg');
-  });
-});
-
-function renderBanned(signOut: () => Promise<void>) {
-  const repo = { signOut } as unknown as Repo;
-  return render(
-    <ProviderScope repo={repo} client={createQueryClient()}>
-      <QuorvelThemeRoot brightness="dark">
-        <BannedScreen />
-        <OverlayHost />
-      </QuorvelThemeRoot>
-    </ProviderScope>,
-  );
-}
-
-describe('BannedScreen', () => {
-  it('names the support address and writes to it', async () => {
-    const links = recordLinks();
-    renderBanned(async () => {});
-    expect(screen.getByRole('heading').textContent).toBe('Аккаунт заблокирован');
-    expect(screen.getByRole('main').textContent).toContain('напишите нам: support@quorvel.tj');
-    await userEvent.click(screen.getByRole('button', { name: 'Написать в поддержку' }));
-    expect(links.opened).toEqual(['mailto:support@quorvel.tj?subject=Quorvel']);
-  });
-
-  it('signs out once however often "Выйти" is tapped, and tells a failure in a snack', async () => {
-    let fail: (e: AppError) => void = () => {};
-    const signOut = vi.fn(
-      () =>
-        new Promise<void>((_, reject) => {
-          fail = reject;
-        }),
-    );
-    renderBanned(signOut);
-    const button = screen.getByRole('button', { name: 'Выйти' });
-    await userEvent.click(button);
-    await userEvent.click(button);
-    expect(signOut).toHaveBeenCalledTimes(1);
-    await act(async () => fail(new AppError('Сервер не ответил')));
-    expect(await screen.findByText('Сервер не ответил')).toBeTruthy();
-    await userEvent.click(button);
-    expect(signOut).toHaveBeenCalledTimes(2);
   });
 });

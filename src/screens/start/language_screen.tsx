@@ -1,18 +1,9 @@
-import blockIcon from '@material-design-icons/svg/round/block.svg?raw';
 import chevronIcon from '@material-design-icons/svg/round/chevron_right.svg?raw';
-import mailIcon from '@material-design-icons/svg/round/mail.svg?raw';
 import type { ReactNode } from 'react';
-import { supportEmail } from '../../config';
-import { errorText } from '../../errors';
 import type { LangCode } from '../../i18n';
-import { useTr } from '../../i18n';
-import { mailSupport } from '../../platform/contact';
-import { useRepo } from '../../providers';
-import { useMounted } from '../../providers/guarded_action';
 import { languageChosenProvider } from '../../settings';
-import { PinLogoPainter, PrimaryButton, ZButton, ZCard } from '../../widgets';
+import { PinLogoPainter, ZCard } from '../../widgets';
 import { Icon } from '../../widgets/icon';
-import { showSnack } from '../../widgets/overlays/dialogs';
 import { useBrightness, zFixed, zs, zv } from '../../widgets/theme';
 import styles from './language_screen.module.css';
 
@@ -86,52 +77,6 @@ export function LanguageScreen() {
         </ul>
       </div>
       <div className={styles.below} />
-    </main>
-  );
-}
-
-/** What a blocked user sees instead of the home tabs: why, a way to write to support, and sign-out. */
-export function BannedScreen() {
-  const { t } = useTr();
-  const repo = useRepo();
-  const mounted = useMounted();
-
-  // The router's redirect shows the sign-in page once the session has ended.
-  async function signOut() {
-    try {
-      await repo.signOut();
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-    }
-  }
-
-  return (
-    <main className={styles.banned}>
-      <div className={styles.tile}>
-        <Icon svg={blockIcon} size={34} />
-      </div>
-      <h1 className={styles.title} style={zs(28, { spacing: -0.6, height: 1.15 })}>
-        {t('Аккаунт заблокирован')}
-      </h1>
-      <p className={styles.body} style={zs(16, { weight: 600, color: zv.muted, height: 1.45 })}>
-        {t(
-          'Мы заблокировали аккаунт за нарушение правил сервиса. Если вы считаете, что это ошибка, напишите нам: {email}',
-          { email: supportEmail },
-        )}
-      </p>
-      <div className={styles.spacer} />
-      <div className={styles.actions}>
-        <PrimaryButton
-          label={t('Написать в поддержку')}
-          icon={mailIcon}
-          onPressed={() => {
-            void mailSupport({ mounted });
-          }}
-        />
-        <div className={styles.signOut}>
-          <ZButton variant="text" tone="text" label={t('Выйти')} onPressed={signOut} />
-        </div>
-      </div>
     </main>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { currentLangCode } from '../../i18n';
 import { localeProvider } from '../../settings';
 import { closeOverlays, mountScreen, profileOf, snackText, testRepo } from '../../testing/forms';
+import { spyOnRefreshes } from '../../testing/queries';
 import { OnboardingScreen } from './onboarding_screen';
 
 beforeAll(() => {
@@ -49,7 +50,7 @@ describe('OnboardingScreen', () => {
 
   it('sends only the trimmed name, the gender and the number in its full form, then refreshes only the profile', async () => {
     const t = open();
-    const invalidate = vi.spyOn(t.client, 'invalidateQueries');
+    const invalidate = spyOnRefreshes(t.client);
     type('ИМЯ', '  Ал ');
     // Typed freely: this field filters nothing while typing.
     type('ТЕЛЕФОН', '(90) 123-45-67');

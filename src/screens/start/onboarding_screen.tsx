@@ -1,12 +1,12 @@
 import wavingHandIcon from '@material-design-icons/svg/round/waving_hand.svg?raw';
 import { useRef, useState } from 'react';
 import { isValidPhone, normalizePhone } from '../../checks';
-import { errorText } from '../../errors';
 import { type LangCode, useTr } from '../../i18n';
 import type { Profile } from '../../models';
 import { textLimits } from '../../models';
-import { myProfileProvider, useProviderScope } from '../../providers';
-import { useGuardedAction } from '../../providers/guarded_action';
+import { useSaveProfile } from '../../providers/actions/profile';
+import { useMounted } from '../../providers/guarded_action';
+import type { ProfileChanges } from '../../repo';
 import { localeProvider } from '../../settings';
 import { PrimaryButton, SectionLabel, ZButton, ZTextField } from '../../widgets';
 import { GenderTiles } from '../../widgets/gender_tiles';
@@ -35,7 +35,6 @@ const chips: readonly (readonly [LangCode, string])[] = [
  */
 export function OnboardingScreen({ profile, onSkip }: OnboardingScreenProps) {
   const { t } = useTr();
-  const { repo, client } = useProviderScope();
   const locale = localeProvider((s) => s.locale);
   // Taken from the first profile only: a later one from a rebuilding shell keeps what is typed.
   const [name, setName] = useState(() => profile.fullName);
@@ -44,12 +43,16 @@ export function OnboardingScreen({ profile, onSkip }: OnboardingScreenProps) {
   // A refused save puts the caret in the field it names.
   const nameInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const phoneInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  const refuse = (text: string, field: { readonly current: HTMLElement | null }) => {
+  const refuse = (text: string, field: { readonly current: HTMLElement | null }): null => {
     field.current?.focus();
     showSnack(text);
+    return null;
   };
 
-  const save = useGuardedAction(async ({ mounted }) => {
+  const mounted = useMounted();
+  const saveProfile = useSaveProfile();
+  // The checks and the question before the save: null when it stops at one of them.
+  const prepare = async (): Promise<ProfileChanges | null> => {
     const fullName = name.trim();
     if (fullName.length < 2) return refuse(t('Введите имя'), nameInput);
     if (!isValidPhone(phone))
@@ -61,15 +64,11 @@ export function OnboardingScreen({ profile, onSkip }: OnboardingScreenProps) {
         t('Вы выбрали: {gender}. Изменить пол потом можно будет только через поддержку.', { gender: chosen }),
         'Сохранить',
       );
-      if (!sure || !mounted()) return;
+      if (!sure || !mounted()) return null;
     }
-    try {
-      await repo.updateProfile({ fullName, gender, phone: normalizePhone(phone) });
-      void client.invalidateQueries({ queryKey: myProfileProvider.queryKey });
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-    }
-  });
+    return { fullName, gender, phone: normalizePhone(phone) };
+  };
+  const save = { busy: saveProfile.busy, run: () => saveProfile.run(prepare) };
 
   return (
     <main className={styles.screen}>

@@ -2,7 +2,8 @@
 // of the app; each loads as its own chunk the first time it is shown.
 import { useEffect, useState } from 'react';
 import { useTr } from '../../i18n';
-import { ProgressRing, ScreenTitle, ZButton, zAppBar } from '..';
+import { ScreenTitle, ZButton } from '..';
+import { Page, PageBar, PageBody, PageState } from '../page';
 import { zs, zv } from '../theme';
 import styles from './legal.module.css';
 import type { LegalSection } from './legal_section';
@@ -91,39 +92,39 @@ export function LegalScreen({ doc }: { readonly doc: string }) {
   // Until the load for this document, language and attempt ends, the spinner shows.
   const current = body?.key === key && body.attempt === attempt ? body : null;
   return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>{zAppBar()}</div>
-      <main className={styles.body}>
-        <ScreenTitle text={titles[kind][lang]} size={30} />
-        <p className={styles.edition} style={zs(13, { weight: 600, color: zv.muted })}>
-          {editions[lang]}
-        </p>
-        {current == null ? (
-          <div className={styles.state}>
-            <ProgressRing label={t('Загрузка')} />
-          </div>
-        ) : 'failed' in current ? (
-          <div className={styles.state} role="alert">
-            <p style={zs(15, { weight: 600, color: zv.muted })}>
-              {t('Не удалось загрузить документ. Проверьте интернет')}
-            </p>
-            <ZButton variant="outlined" label={t('Повторить')} onPressed={() => setAttempt((n) => n + 1)} />
-          </div>
-        ) : (
-          current.sections.map((section) => (
-            <section key={section.heading} className={styles.section}>
-              <h2 className={styles.heading} style={zs(18, { weight: 800, spacing: -0.3 })}>
-                {section.heading}
-              </h2>
-              {section.paragraphs.map((text) => (
-                <p key={text} className={styles.paragraph} style={zs(15, { weight: 500, height: 1.5 })}>
-                  {text}
-                </p>
-              ))}
-            </section>
-          ))
-        )}
-      </main>
-    </div>
+    <Page>
+      <PageBar />
+      <PageBody>
+        <div className={styles.body}>
+          <ScreenTitle text={titles[kind][lang]} size={30} />
+          <p className={styles.edition} style={zs(13, { weight: 600, color: zv.muted })}>
+            {editions[lang]}
+          </p>
+          {current == null ? (
+            <PageState loading />
+          ) : 'failed' in current ? (
+            <div className={styles.state} role="alert">
+              <p style={zs(15, { weight: 600, color: zv.muted })}>
+                {t('Не удалось загрузить документ. Проверьте интернет')}
+              </p>
+              <ZButton variant="outlined" label={t('Повторить')} onPressed={() => setAttempt((n) => n + 1)} />
+            </div>
+          ) : (
+            current.sections.map((section) => (
+              <section key={section.heading} className={styles.section}>
+                <h2 className={styles.heading} style={zs(18, { weight: 800, spacing: -0.3 })}>
+                  {section.heading}
+                </h2>
+                {section.paragraphs.map((text) => (
+                  <p key={text} className={styles.paragraph} style={zs(15, { weight: 500, height: 1.5 })}>
+                    {text}
+                  </p>
+                ))}
+              </section>
+            ))
+          )}
+        </div>
+      </PageBody>
+    </Page>
   );
 }

@@ -23,7 +23,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { useTr } from '../../i18n';
 import { BackActionContext } from '../buttons';
@@ -35,10 +34,10 @@ import {
   type OverlayEntry as Entry,
   EntryContext,
   InScope,
-  keyboardInset,
   type SnackEntry as Snack,
   TitleIdContext,
   useHeld,
+  useKeyboardInset,
 } from './overlays';
 import styles from './overlays.module.css';
 
@@ -83,7 +82,7 @@ function Layer({ entry }: { entry: Entry }) {
   const titleId = useId();
   const close = entry.close;
   const held = useHeld(entry);
-  const back = useMemo(() => ({ maybePop: () => close(undefined) }), [close]);
+  const back = useMemo(() => ({ maybePop: () => close(undefined), leave: () => close(undefined) }), [close]);
   const content = (
     <EntryContext.Provider value={entry}>
       <TitleIdContext.Provider value={titleId}>
@@ -348,25 +347,12 @@ function moveInMenu(event: ReactKeyboardEvent<HTMLElement>): void {
 
 // ---- The on-screen keyboard ----
 
-function subscribeViewport(onChange: () => void): () => void {
-  const vv = window.visualViewport;
-  if (!vv) return () => {};
-  vv.addEventListener('resize', onChange);
-  vv.addEventListener('scroll', onChange);
-  return () => {
-    vv.removeEventListener('resize', onChange);
-    vv.removeEventListener('scroll', onChange);
-  };
-}
-
 /**
  * Lifts a sheet above the on-screen keyboard: the padding it needs at its bottom, and the focused field
  * inside `panel` scrolled back into view whenever the keyboard's height changes.
  */
 function useKeyboardLift(panel: RefObject<HTMLElement | null>, on: boolean): number {
-  const inset = useSyncExternalStore(on ? subscribeViewport : subscribeNothing, () =>
-    on ? keyboardInset() : 0,
-  );
+  const inset = useKeyboardInset(on);
   useEffect(() => {
     const el = panel.current;
     const focused = document.activeElement;
@@ -376,9 +362,6 @@ function useKeyboardLift(panel: RefObject<HTMLElement | null>, on: boolean): num
   return inset;
 }
 
-function subscribeNothing(): () => void {
-  return () => {};
-}
 // ---- The layers ----
 
 function Animated({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { zAppBar } from '..';
+import { PageBar } from '..';
 import { QuorvelThemeRoot, ThemeScope, useZc } from '../theme';
 import {
   closeAllOverlays,
@@ -211,7 +211,7 @@ describe('full-screen page', () => {
     mount();
     let result!: Promise<unknown>;
     act(() => {
-      result = showPage(() => zAppBar({ title: 'Город' }), { label: 'Город' });
+      result = showPage(() => <PageBar title="Город" />, { label: 'Город' });
     });
     expect(screen.getByRole('dialog', { name: 'Город' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Назад' }));

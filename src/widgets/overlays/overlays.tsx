@@ -429,7 +429,7 @@ export function showDialog<T>(
   return open({ kind: 'dialog', ...options }, render);
 }
 
-/** A page over the whole frame (a full-screen dialog); a `zAppBar` in it closes it with its back button. */
+/** A page over the whole frame (a full-screen dialog); a `PageBar` in it closes it with its back button. */
 export function showPage<T>(
   render: (close: CloseOverlay<T>) => ReactNode,
   options: PageOptions = {},
@@ -549,6 +549,26 @@ export function keyboardInset(): number {
   if (!vv) return 0;
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
+
+function subscribeViewport(onChange: () => void): () => void {
+  const vv = window.visualViewport;
+  if (!vv) return () => {};
+  vv.addEventListener('resize', onChange);
+  vv.addEventListener('scroll', onChange);
+  return () => {
+    vv.removeEventListener('resize', onChange);
+    vv.removeEventListener('scroll', onChange);
+  };
+}
+
+function subscribeNothing(): () => void {
+  return () => {};
+}
+
+/** `keyboardInset()`, followed live while `on`; 0 when off. */
+export function useKeyboardInset(on = true): number {
+  return useSyncExternalStore(on ? subscribeViewport : subscribeNothing, () => (on ? keyboardInset() : 0));
+}
 // ---- Snack bar ----
 
 export type SnackClosedReason = 'action' | 'timeout' | 'dismissed' | 'hidden';
@@ -603,6 +623,16 @@ export function showSnackBar({
     if (actionLabel === undefined) timer = setTimeout(() => current.close('timeout'), durationMs);
     emit();
   });
+}
+
+// The height of the shown page's sticky bottom panel: the snack bar stands above it, not over its button.
+let snackLift = 0;
+
+/** Keeps the snack bar `px` above the frame's bottom (at least where it stands anyway); 0 releases it. */
+export function liftSnackBar(px: number): void {
+  if (px === snackLift) return;
+  snackLift = px;
+  emit();
 }
 
 /** Hides the current snack bar at once. */
@@ -671,6 +701,7 @@ export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, () => stack);
   const current = useSyncExternalStore(subscribe, () => snack);
   const drawn = useSyncExternalStore(subscribe, () => views);
+  const lift = useSyncExternalStore(subscribe, () => snackLift);
   // The layer covers the frame only while an overlay is open or still leaving; an empty one would hide
   // the page from hit tests and from checks of what is drawn on top.
   const [leaving, setLeaving] = useState(false);
@@ -706,7 +737,14 @@ export function OverlayHost() {
         )}
       </div>
       {/* One lasting live region, so that every new snack bar is announced; empty, it has no height. */}
-      <div className={styles.snackRegion} role="status" aria-live="polite">
+      <div
+        className={styles.snackRegion}
+        role="status"
+        aria-live="polite"
+        style={
+          lift > 0 ? { bottom: `max(calc(96px + env(safe-area-inset-bottom)), ${lift + 12}px)` } : undefined
+        }
+      >
         {drawn && <drawn.SnackLayer current={current} />}
       </div>
     </>

@@ -5,13 +5,13 @@ import childIcon from '@material-design-icons/svg/round/child_care.svg?raw';
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { isValidFlight, normFlight } from '../../../checks';
-import { errorText, isOfflineError, isSeatTakenError } from '../../../errors';
+import { errorText, isSeatTakenError } from '../../../errors';
 import { fmtDateTime, seatsWord } from '../../../format';
 import { tr, useTr } from '../../../i18n';
 import { type Ride, TransferDetails, textLimits } from '../../../models';
 import { Analytics } from '../../../platform/analytics';
-import { afterNextPaint } from '../../../platform/when_idle';
-import { invalidateAll, myProfileProvider, queryKeys } from '../../../providers';
+import { myProfileProvider } from '../../../providers';
+import type { WriteResult } from '../../../providers/actions/write';
 import { useGuardedAction } from '../../../providers/guarded_action';
 import type { Repo } from '../../../repo';
 import type { AppRouterController } from '../../../router/hooks';
@@ -53,9 +53,13 @@ export interface BookArgs {
 export interface BookSteps {
   readonly mounted: () => boolean;
   readonly repo: Repo;
+  /** For reading what the app already holds (the profile). */
   readonly client: QueryClient;
   readonly router: AppRouterController;
   readonly startSending: () => void;
+  /** The writes, from the ride page's actions; their failures other than a taken car are told there. */
+  readonly bookSeats: (ride: Ride, seats: number) => Promise<WriteResult<void>>;
+  readonly bookTransfer: (ride: Ride, details: TransferDetails) => Promise<WriteResult<void>>;
 }
 
 /**
@@ -110,19 +114,16 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
   );
   if (!yes || !mounted()) return;
   steps.startSending();
-  await repo.bookRide(ride.id, seats);
-  booked(ride, seats, steps);
+  const done = await steps.bookSeats(ride, seats);
+  if ('error' in done) throw done.error;
+  if (done.ok) booked(ride, seats, steps);
 }
 
-function booked(ride: Ride, seats: number, { mounted, client, router }: BookSteps): void {
+function booked(ride: Ride, seats: number, { mounted, router }: BookSteps): void {
   Analytics.bookingCreated({
     seats: ride.isTransfer ? ride.seatsAvailable : seats,
     transfer: ride.isTransfer,
   });
-  // The new booking is read with the ride the app holds, so the booked page waits for one read only;
-  // the refresh of everything else starts once that page is drawn, and its many reads hold nothing back.
-  const fresh = client.invalidateQueries({ queryKey: queryKeys.myBookingForRide(ride.id), exact: true });
-  void fresh.then(() => afterNextPaint(() => invalidateAll(client)));
   if (mounted()) void router.push(rideLocation('/booked/', ride.id));
   // Made after the user went back from the ride: still say so.
   else showSnack(ride.isTransfer ? tr('Трансфер заказан') : tr('Место забронировано'));
@@ -134,30 +135,15 @@ function booked(ride: Ride, seats: number, { mounted, client, router }: BookStep
  * have gone through. A car taken meanwhile closes the form and is thrown to the caller.
  */
 async function orderTransfer(ride: Ride, steps: BookSteps): Promise<void> {
-  const { repo, client, mounted } = steps;
-  let lost = false;
   let taken: unknown = null;
   const send = async (details: TransferDetails): Promise<boolean> => {
-    try {
-      if (lost) {
-        const found = await repo.myBookingForRide(ride);
-        lost = false;
-        if (found) return true;
-      }
-      await repo.bookTransfer(ride.id, details);
+    const done = await steps.bookTransfer(ride, details);
+    if (done.ok) return true;
+    if ('error' in done && isSeatTakenError(done.error)) {
+      taken = done.error;
       return true;
-    } catch (e) {
-      if (isSeatTakenError(e)) {
-        taken = e;
-        return true;
-      }
-      if (isOfflineError(e)) {
-        lost = true;
-        invalidateAll(client);
-      }
-      if (mounted()) showSnack(errorText(e));
-      return false;
     }
+    return false;
   };
   const ordered = await showTransferDetailsSheet(ride, send);
   if (taken) throw taken;

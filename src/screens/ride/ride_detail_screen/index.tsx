@@ -18,29 +18,30 @@ import { Analytics } from '../../../platform/analytics';
 import { callPhone, openOnMap } from '../../../platform/contact';
 import { shareRide, shareTripWithFamily } from '../../../platform/share_texts';
 import {
-  invalidateAll,
   myBookingForRideProvider,
-  queryKeys,
   rideProvider,
   tripStatusProvider,
   useProvider,
   useProviderScope,
 } from '../../../providers';
+import { useBookSeats, useBookTransfer } from '../../../providers/actions/bookings';
 import { useGuardedAction, useMounted } from '../../../providers/guarded_action';
 import { useRouter } from '../../../router/hooks';
 import { screenModule } from '../../../router/lazy_screen';
 import {
   Avatar,
   DashedLine,
-  ErrorView,
   FeatureChips,
+  Page,
+  PageBar,
+  PageBody,
+  PageFooter,
+  PageState,
   Pill,
   PrimaryButton,
-  ProgressRing,
   RoundIconButton,
   ZButton,
   ZCard,
-  zAppBar,
 } from '../../../widgets';
 import { Glass, Pressable } from '../../../widgets/glass';
 import { Icon } from '../../../widgets/icon';
@@ -76,7 +77,6 @@ export function dayTitle(
 
 export function RideDetailScreen({ id }: { readonly id: string }) {
   const { t } = useTr();
-  const { client } = useProviderScope();
   const ride = useProvider(rideProvider(id));
   const viewLogged = useRef(false);
   const value = ride.data;
@@ -89,22 +89,8 @@ export function RideDetailScreen({ id }: { readonly id: string }) {
 
   let body: ReactNode;
   if (value) body = <RideBody ride={value} />;
-  else if (ride.isError) {
-    body = (
-      <div className={styles.centre}>
-        <ErrorView
-          error={ride.error}
-          onRetry={() => void client.invalidateQueries({ queryKey: queryKeys.ride(id), exact: true })}
-        />
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.centre}>
-        <ProgressRing label={t('Загрузка')} />
-      </div>
-    );
-  }
+  else if (ride.isError) body = <PageState error={ride.error} onRetry={() => void ride.refetch()} />;
+  else body = <PageState loading />;
   const actions = value
     ? [
         <RoundIconButton
@@ -116,10 +102,10 @@ export function RideDetailScreen({ id }: { readonly id: string }) {
       ]
     : [];
   return (
-    <main className={styles.screen}>
-      {zAppBar({ title: value ? dayTitle(value.departureAt, t) : undefined, actions })}
+    <Page>
+      <PageBar title={value ? dayTitle(value.departureAt, t) : undefined} actions={actions} />
       {body}
-    </main>
+    </Page>
   );
 }
 
@@ -133,18 +119,22 @@ function OwnRideBody({ ride }: { ride: Ride }) {
   const router = useRouter();
   return (
     <>
-      <div className={styles.list}>
-        <NotBookedContent ride={ride} own />
-      </div>
-      <div className={styles.bottom}>
-        <Glass radius={28} blur={24} padding={10} shadow>
-          <PrimaryButton
-            label={t('Мои пассажиры')}
-            icon={groupIcon}
-            onPressed={() => void router.push(rideLocation('/my-ride/', ride.id))}
-          />
-        </Glass>
-      </div>
+      <PageBody>
+        <div className={styles.list}>
+          <NotBookedContent ride={ride} own />
+        </div>
+      </PageBody>
+      <PageFooter>
+        <div className={styles.bottom}>
+          <Glass radius={28} blur={24} padding={10} shadow>
+            <PrimaryButton
+              label={t('Мои пассажиры')}
+              icon={groupIcon}
+              onPressed={() => void router.push(rideLocation('/my-ride/', ride.id))}
+            />
+          </Glass>
+        </div>
+      </PageFooter>
     </>
   );
 }
@@ -158,19 +148,19 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
   // The booking button's busy look: from the moment the request goes out, not from the tap.
   const [sending, setSending] = useState(false);
 
+  const bookSeats = useBookSeats();
+  const bookTransfer = useBookTransfer();
   const book = useGuardedAction(async ({ mounted }, args: BookArgs) => {
     const failed = async (e: unknown) => {
       if (!mounted()) return;
+      // The write has refreshed the lists: the ride has changed, or its booking may have gone through.
       if (isSeatTakenError(e)) {
-        invalidateAll(client);
         try {
           await (await seatTakenSheet()).showSeatTakenSheet(router, args.ride);
         } catch (notLoaded) {
           if (mounted()) showSnack(errorText(notLoaded));
         }
       } else if (isOfflineError(e)) {
-        // The answer may be what got lost: the refresh shows the booking if it went through.
-        invalidateAll(client);
         showSnack(errorText(e), {
           actionLabel: tr('Повторить'),
           onAction: () => void book.run({ ...args, lookFirst: true }),
@@ -183,9 +173,11 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
       await bookOnce(args, {
         mounted,
         repo,
-        router,
         client,
+        router,
         startSending: () => setSending(true),
+        bookSeats: bookSeats.run,
+        bookTransfer: bookTransfer.run,
       });
     } catch (e) {
       await failed(e);
@@ -204,21 +196,25 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
   const showPanel = !booking.isPending && mine === null && bookable(ride);
   return (
     <>
-      <div className={styles.list} data-panel={showPanel || undefined}>
-        {mine ? (
-          <BookedContent ride={ride} booking={mine} busy={busy} onCancel={() => void cancel.run(mine)} />
-        ) : (
-          <NotBookedContent ride={ride} own={false} />
-        )}
-      </div>
+      <PageBody>
+        <div className={styles.list} data-panel={showPanel || undefined}>
+          {mine ? (
+            <BookedContent ride={ride} booking={mine} busy={busy} onCancel={() => void cancel.run(mine)} />
+          ) : (
+            <NotBookedContent ride={ride} own={false} />
+          )}
+        </div>
+      </PageBody>
       {showPanel && (
-        <BookPanel
-          ride={ride}
-          seats={panelSeats}
-          busy={sending}
-          onSeats={setSeats}
-          onBook={() => void book.run({ ride, seats: panelSeats, lookFirst: false })}
-        />
+        <PageFooter>
+          <BookPanel
+            ride={ride}
+            seats={panelSeats}
+            busy={sending}
+            onSeats={setSeats}
+            onBook={() => void book.run({ ride, seats: panelSeats, lookFirst: false })}
+          />
+        </PageFooter>
       )}
     </>
   );
@@ -336,7 +332,9 @@ function DriverCard({ ride }: { ride: Ride }) {
   const { t } = useTr();
   const router = useRouter();
   const name = ride.driverName.trim() === '' ? t('Водитель') : ride.driverName;
-  const car = rideCarParts(ride).join(' · ');
+  const [model = '', plate = ''] = ride.isTransfer
+    ? [rideCarParts(ride).join(' · ')]
+    : [ride.carModel, ride.carPlate];
   return (
     <ZCard onTap={() => void router.push(rideLocation('/user/', ride.driverId))}>
       <span className={styles.driver}>
@@ -345,9 +343,13 @@ function DriverCard({ ride }: { ride: Ride }) {
           <span className={styles.ellipsis} style={zs(16, { color: zv.text })}>
             {name}
           </span>
-          {car !== '' && (
-            <span className={styles.ellipsis} style={zs(14, { weight: 600, color: zv.muted })}>
-              {car}
+          {(model.trim() !== '' || plate.trim() !== '') && (
+            // The plate is what a passenger looks for at the kerb: the model gives way, never the plate.
+            <span className={styles.carLine} style={zs(14, { weight: 600, color: zv.muted })}>
+              {model.trim() !== '' && <span className={styles.ellipsis}>{model}</span>}
+              {plate.trim() !== '' && (
+                <span className={styles.plate}>{model.trim() !== '' ? ` · ${plate}` : plate}</span>
+              )}
             </span>
           )}
         </span>

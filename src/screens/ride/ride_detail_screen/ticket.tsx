@@ -23,7 +23,7 @@ export function Ticket({ ride, booking }: { ride: Ride; booking: MyBooking }) {
       : t('Место\nваше.');
   const seats = booking.booking.seats;
   const pay = ride.isTransfer ? ride.price : seats * ride.price;
-  const rating = ride.driverRating === null ? '' : ` ★ ${ride.driverRating.toFixed(1)}`;
+  const rating = ride.driverRating === null ? '' : `★ ${ride.driverRating.toFixed(1)}`;
   return (
     <section className={styles.ticketBlock} aria-label={title.replace('\n', ' ')}>
       <div className={styles.ticketHead}>
@@ -37,9 +37,11 @@ export function Ticket({ ride, booking }: { ride: Ride; booking: MyBooking }) {
           <p className={styles.ticketNote} style={zs(14, { weight: 600, color: zv.muted, height: 1.4 })}>
             {past
               ? t('Оцените водителя во вкладке «Поездки».')
-              : t('{driver} получил уведомление. Если планы изменятся, напишите в чат.', {
-                  driver: driverNameOr(ride),
-                })}
+              : ride.driverName.trim() === ''
+                ? t('Водитель получил уведомление. Если планы изменятся, напишите в чат.')
+                : t('{driver} получил уведомление. Если планы изменятся, напишите в чат.', {
+                    driver: ride.driverName,
+                  })}
           </p>
         </div>
       </div>
@@ -82,7 +84,7 @@ export function Ticket({ ride, booking }: { ride: Ride; booking: MyBooking }) {
             value={ride.meetingPoint !== '' ? ride.meetingPoint : t('У водителя')}
           />
           <TicketCell label={t('К ОПЛАТЕ')} value={t('{v} смн наличными', { v: pay })} />
-          <TicketCell label={t('ВОДИТЕЛЬ')} value={`${ride.driverName}${rating}`} />
+          <TicketCell label={t('ВОДИТЕЛЬ')} value={driverNameOr(ride)} trailing={rating} />
           <TicketCell label={t('АВТО')} value={rideCarParts(ride).join(' · ')} />
         </dl>
       </div>
@@ -90,14 +92,22 @@ export function Ticket({ ride, booking }: { ride: Ride; booking: MyBooking }) {
   );
 }
 
-function TicketCell({ label, value }: { label: string; value: string }) {
+/** One cell of the ticket; `trailing` (a rating) stays whole however long the value runs. */
+function TicketCell({ label, value, trailing = '' }: { label: string; value: string; trailing?: string }) {
   return (
     <div className={styles.ticketCell}>
       <dt className={styles.ticketLabel} style={zs(11, { spacing: 0.6 })}>
         {label}
       </dt>
       <dd className={styles.ticketValue} style={zs(15, { weight: 700, height: 1.3 })}>
-        {value}
+        {trailing === '' ? (
+          value
+        ) : (
+          <span className={styles.ticketValueRow}>
+            <span className={styles.ellipsis}>{value}</span>
+            <span className={styles.ticketTrailing}>{trailing}</span>
+          </span>
+        )}
       </dd>
     </div>
   );

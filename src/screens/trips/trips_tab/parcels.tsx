@@ -103,7 +103,9 @@ function ParcelCard({ parcel: p }: { parcel: Parcel }) {
           </p>
           <p style={zs(13, { weight: 600, color: zv.muted })}>{where}</p>
         </div>
-        <span style={zs(15, { color: zv.text })}>{t('{price} смн', { price: p.price })}</span>
+        <span className={styles.price} style={zs(15, { color: zv.text })}>
+          {t('{price} смн', { price: p.price })}
+        </span>
       </div>
       {step < 0 ? (
         <div>

@@ -250,23 +250,20 @@ describe('the parcels segment', () => {
     expect(screen.getByText('Получатель: —, +992 93 123 0000')).toBeTruthy();
   });
 
-  it('sends nothing when the cancellation is declined, and cancels once confirmed', async () => {
+  it.each<[string, string, boolean]>([
+    ['sends nothing when the cancellation is declined', 'Нет', false],
+    ['cancels once confirmed', 'Отменить', true],
+  ])('%s', async (_, answer, sent) => {
     const app = await openParcels([parcel('accepted')], { setParcelStatus: async () => {} });
     fireEvent.click(screen.getByRole('button', { name: 'Отменить посылку' }));
     const dialog = await screen.findByRole('dialog', { name: 'Отменить посылку?' });
-    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.click(within(dialog).getByRole('button', { name: answer }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(app.names()).not.toContain('setParcelStatus');
-    expect(dialog).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Отменить посылку' }));
-    const again = await screen.findByRole('dialog', { name: 'Отменить посылку?' });
-    fireEvent.click(within(again).getByRole('button', { name: 'Отменить' }));
+    await settle();
     await waitFor(() =>
-      expect(app.calls.find((c) => c[0] === 'setParcelStatus')).toEqual([
-        'setParcelStatus',
-        'parcel-1',
-        'cancelled',
-      ]),
+      expect(app.calls.find((c) => c[0] === 'setParcelStatus')).toEqual(
+        sent ? ['setParcelStatus', 'parcel-1', 'cancelled'] : undefined,
+      ),
     );
   });
 
