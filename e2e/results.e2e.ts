@@ -286,10 +286,12 @@ describe('the results page on the backend', () => {
     await settledScroll(box);
     const card = box.locator('li[data-index]').nth(4);
     const index = await card.getAttribute('data-index');
+    // Where the list stands when the ride opens: the card fully in view first, so the tap scrolls
+    // nothing (a covered page is not laid out, and reads no scroll offset).
+    await card.scrollIntoViewIfNeeded();
+    const offset = await settledScroll(box);
     await card.getByRole('button').first().click();
     await page.waitForURL(/\/ride\//);
-    // Where the list stood when the ride opened (the tap may have scrolled the card fully into view).
-    const offset = await settledScroll(box);
     expect(offset).toBeGreaterThan(20_000);
     await page.goBack();
     await page.waitForURL(/\/results\?/);

@@ -8,6 +8,15 @@ import { Color, useBrightness, usePrefersReducedMotion, zs } from './theme';
 /** The overlay covers the app this long, then fades for `splashFadeMs` and is removed. */
 export const splashHoldMs = 1700;
 export const splashFadeMs = 380;
+/** A first page drawn after the hold is on screen this long before the splash fades. */
+const splashLeastMs = 600;
+const pollMs = 100;
+const maxWaitMs = 5000;
+
+/** The pages' code or the first page's chunk is still loading under the splash. */
+function firstPageLoading(): boolean {
+  return document.querySelector('.qv-pages-loading, [data-page-loading]') !== null;
+}
 /** One hop of the three dots and their rest. */
 export const dotCycleMs = 900;
 /** When the wordmark starts coming in (as in the stylesheet). */
@@ -179,18 +188,23 @@ export function SplashGate({ children }: { children: ReactNode }) {
   // Fixed at mount: a slow start-up eats into the hold instead of adding to it.
   const [elapsed] = useState(shownSince);
   useEffect(() => {
-    let fade: ReturnType<typeof setTimeout> | undefined;
-    const hold = setTimeout(
-      () => {
-        setPhase('fading');
-        fade = setTimeout(() => setPhase('done'), splashFadeMs);
-      },
-      Math.max(0, splashHoldMs - elapsed),
-    );
-    return () => {
-      clearTimeout(hold);
-      clearTimeout(fade);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fadeOut = () => {
+      setPhase('fading');
+      timer = setTimeout(() => setPhase('done'), splashFadeMs);
     };
+    // Counted from the navigation's start, the hold may end before the first page is drawn: then the
+    // splash waits for it, and gives it a moment on screen before fading.
+    const settle = (waited: number) => {
+      if (!firstPageLoading() || waited >= maxWaitMs) {
+        if (waited > 0) timer = setTimeout(fadeOut, splashLeastMs);
+        else fadeOut();
+        return;
+      }
+      timer = setTimeout(() => settle(waited + pollMs), pollMs);
+    };
+    timer = setTimeout(() => settle(0), Math.max(0, splashHoldMs - elapsed));
+    return () => clearTimeout(timer);
   }, [elapsed]);
   const blocking = phase === 'shown';
   const block = blocking ? swallow : undefined;
