@@ -8,7 +8,7 @@ import { Color, useBrightness, usePrefersReducedMotion, zs } from './theme';
 /** The overlay covers the app this long, then fades for `splashFadeMs` and is removed. */
 export const splashHoldMs = 1700;
 export const splashFadeMs = 380;
-/** A first page drawn after the hold is on screen this long before the splash fades. */
+/** The first page is on screen under the splash at least this long before it fades. */
 const splashLeastMs = 600;
 const pollMs = 100;
 const maxWaitMs = 5000;
@@ -193,17 +193,19 @@ export function SplashGate({ children }: { children: ReactNode }) {
       setPhase('fading');
       timer = setTimeout(() => setPhase('done'), splashFadeMs);
     };
-    // Counted from the navigation's start, the hold may end before the first page is drawn: then the
-    // splash waits for it, and gives it a moment on screen before fading.
-    const settle = (waited: number) => {
-      if (!firstPageLoading() || waited >= maxWaitMs) {
-        if (waited > 0) timer = setTimeout(fadeOut, splashLeastMs);
-        else fadeOut();
-        return;
-      }
-      timer = setTimeout(() => settle(waited + pollMs), pollMs);
+    // Counted from the navigation's start, the hold may end before the first page is drawn, or just
+    // after: the splash then stays until that page has been on screen a moment.
+    const mountedAt = Date.now();
+    const holdEnd = mountedAt + Math.max(0, splashHoldMs - elapsed);
+    let drawnAt: number | null = null;
+    const check = () => {
+      const at = Date.now();
+      if (drawnAt === null && !firstPageLoading()) drawnAt = at;
+      const ready = drawnAt !== null && at >= Math.max(holdEnd, drawnAt + splashLeastMs);
+      if (ready || at - mountedAt >= maxWaitMs) fadeOut();
+      else timer = setTimeout(check, Math.min(pollMs, Math.max(1, holdEnd - at)));
     };
-    timer = setTimeout(() => settle(0), Math.max(0, splashHoldMs - elapsed));
+    check();
     return () => clearTimeout(timer);
   }, [elapsed]);
   const blocking = phase === 'shown';

@@ -28,8 +28,9 @@ function rowHeight(
   entry: ResizeObserverEntry | undefined,
   list: Virtualizer<HTMLElement, Element>,
 ): number {
+  // A row of a covered page, whose rendering is skipped, is observed as zero high: it keeps its size.
   const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
+  if (box && box.blockSize > 0) return Math.round(box.blockSize);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
