@@ -2,8 +2,14 @@
 // document. Built to stay smooth while a finger flings it on a slow phone: the rows are rendered after
 // the scroll event rather than inside it, a row is read from its resize observation (never by forcing a
 // layout while it mounts), and rows whose item did not change are not rendered again.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, type ReactNode, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { PageContext } from '../router/hooks';
 import { scrollParentOf } from './pull_to_refresh';
 import styles from './virtual_list.module.css';
 
@@ -67,6 +73,32 @@ function VirtualListOf<T>({
     return () => watch.disconnect();
   }, []);
 
+  // A covered page is not rendered: it reads no scroll offset (0) and no sizes. The list stands still
+  // until the page is shown again, then takes up the offset the browser kept.
+  const shown = useContext(PageContext)?.isTop ?? true;
+  const covered = useRef(!shown);
+  covered.current = !shown;
+  const onOffset = useRef<((offset: number, isScrolling: boolean) => void) | null>(null);
+  const watchOffset = useCallback(
+    (list: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) => {
+      onOffset.current = cb;
+      return observeElementOffset(list, (offset, isScrolling) => {
+        if (!covered.current) cb(offset, isScrolling);
+      });
+    },
+    [],
+  );
+  const watchRect = useCallback(
+    (list: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) =>
+      observeElementRect(list, (rect) => {
+        if (!covered.current) cb(rect);
+      }),
+    [],
+  );
+  useLayoutEffect(() => {
+    if (shown && scrollBox) onOffset.current?.(scrollBox.scrollTop, false);
+  }, [shown, scrollBox]);
+
   const getItemKey = useCallback(
     (i: number) => {
       const item = items[i];
@@ -82,6 +114,8 @@ function VirtualListOf<T>({
     scrollMargin: margin,
     getItemKey,
     measureElement: rowHeight,
+    observeElementOffset: watchOffset,
+    observeElementRect: watchRect,
     // Rendering inside the scroll event is what makes a fling drop frames.
     useFlushSync: false,
   });
