@@ -191,7 +191,11 @@ export async function screenshot(
  * What the stand-in backend answers: a status and a JSON body, or `dropConnection`: the request has
  * arrived, but the connection breaks before any answer (the client sees a network failure).
  */
-export type StandInAnswer = { status: number; body: unknown } | typeof dropConnection;
+export type StandInAnswer =
+  | { status: number; body: unknown }
+  /** A body sent as it is: a proxy's page of markup, an empty answer. */
+  | { status: number; text: string; contentType?: string }
+  | typeof dropConnection;
 
 export const dropConnection = { drop: true } as const;
 
@@ -273,6 +277,14 @@ export function phoneBrowser({
       if (backend && url.startsWith(`${standIn.url}/`)) {
         const answer = await backend(route.request());
         if ('drop' in answer) return route.abort('connectionreset');
+        if ('text' in answer) {
+          return route.fulfill({
+            status: answer.status,
+            contentType: answer.contentType ?? 'text/plain',
+            headers: { 'access-control-allow-origin': origin },
+            body: answer.text,
+          });
+        }
         const { status, body } = answer;
         return route.fulfill({
           status,

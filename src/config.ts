@@ -28,6 +28,8 @@ export const firebaseVapidKey = setting('VITE_FIREBASE_VAPID_KEY', '');
 export const googleClientId = setting('VITE_GOOGLE_CLIENT_ID', '');
 export const telegramBotName = setting('VITE_TELEGRAM_BOT', 'quorvel_login_bot');
 export const telegramSupportName = setting('VITE_TELEGRAM_SUPPORT', 'quorvel_support');
+/** Telegram's public link host: chats with the support account open through it. */
+export const telegramLinkHost = setting('VITE_TELEGRAM_LINK_HOST', 't.me');
 /** The product's web host, without "www.". */
 export const webHost = setting('VITE_WEB_HOST', 'quorvel.tj');
 export const supportEmail = setting('VITE_SUPPORT_EMAIL', 'support@quorvel.tj');

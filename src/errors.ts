@@ -187,7 +187,8 @@ export function errorText(e: unknown): string {
     return restErrorText(e.message, e.code);
   }
   if (isAuthError(e)) {
-    if (isFetchFailure(e)) return tr('Нет подключения к интернету');
+    if (isFetchFailure(e) || offlineMarkers.some((m) => e.message.includes(m)))
+      return tr('Нет подключения к интернету');
     return authErrorText(e.message, field(e, 'status'));
   }
   if (isTransportFailure(e, offlineMarkers)) return tr('Нет подключения к интернету');

@@ -33,6 +33,21 @@ async function startRepo(): Promise<Repo> {
   return new DemoRepo();
 }
 
+const queryClient = createQueryClient();
+
+/**
+ * A session that comes back (refreshed once the network returned) takes the reads that failed without
+ * it along: they are asked again, and the offline states give way by themselves.
+ */
+function retryFailedReadsOnSessionBack(repo: Repo): void {
+  let replaying = true;
+  repo.authChanges.subscribe(() => {
+    if (!replaying && repo.loggedIn)
+      void queryClient.refetchQueries({ predicate: (q) => q.state.status === 'error' });
+  });
+  replaying = false;
+}
+
 async function startApp(): Promise<StartedApp> {
   let repo: Repo;
   let createAppRouter: (repo: Repo) => AppRouterController;
@@ -45,6 +60,7 @@ async function startApp(): Promise<StartedApp> {
     CrashReports.recordError(error, error instanceof Error ? error.stack : null, { fatal: true });
     throw error;
   }
+  retryFailedReadsOnSessionBack(repo);
   // Created after the backend services: push start-up takes its launch parameter out of the address first.
   return { repo, router: createAppRouter(repo) };
 }
@@ -79,7 +95,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <DropBootSplash />
       <ErrorBoundary>
-        <QuorvelApp start={once(startApp)} queryClient={createQueryClient()} />
+        <QuorvelApp start={once(startApp)} queryClient={queryClient} />
       </ErrorBoundary>
     </StrictMode>,
   );

@@ -17,7 +17,9 @@ describe('the backend client', () => {
   it.each([503, 520])('sends a read answered %i at most twice in all', async (status) => {
     backend.on('GET /rest/v1/driver_stats', { status, body: { message: 'unavailable' } });
     const repo = await signedInRepo(backend);
-    await expect(repo.publicProfile('u2')).rejects.toMatchObject({ message: 'unavailable' });
+    await expect(repo.publicProfile('22222222-2222-4222-8222-222222222222')).rejects.toMatchObject({
+      message: 'unavailable',
+    });
     // NetClient repeats 502–504 once; 520 is the REST layer's own, now switched off.
     expect(backend.requests('GET /rest/v1/driver_stats')).toHaveLength(status === 503 ? 2 : 1);
   });

@@ -4,7 +4,7 @@ import { PostgrestError, type SupabaseClient } from '@supabase/supabase-js';
 import { now } from '../clock';
 import { Ride, type Row } from '../models';
 import { Analytics } from '../platform/analytics';
-import type { Bytes } from '../repo';
+import { AppError, type Bytes } from '../repo';
 
 export interface RepoContext {
   readonly client: SupabaseClient;
@@ -156,6 +156,16 @@ export async function ridesById(ctx: RepoContext, ids: Iterable<string>): Promis
     out.set(ride.id, ride);
   }
   return out;
+}
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * An id from an address (a shared link, a typed path) that is no id of the backend's is not found,
+ * without asking it: the database would answer with its own error about the text.
+ */
+export function requireId(id: string): void {
+  if (!uuidPattern.test(id)) throw new AppError('Не найдено — возможно, запись удалена');
 }
 
 /** One ride of "ride_list"; the backend's not-found error when it does not exist. */

@@ -99,6 +99,11 @@ export class SupabaseRepo implements Repo {
     return this.#session.ready;
   }
 
+  /** Tries again to refresh a stored session that the network kept from being refreshed at start. */
+  resume(): Promise<void> {
+    return this.#session.resume();
+  }
+
   // ---- Signed-in state ----
 
   get loggedIn(): boolean {

@@ -355,21 +355,19 @@ describe('public figures and reviews', () => {
 describe('deleteAccount', () => {
   const listed = (names: string[]) => ({ body: names.map((name) => ({ name, id: name, metadata: {} })) });
 
-  it('checks first, clears the car photos, removes files, deletes and signs out, in that order', async () => {
+  it('checks first, deletes, then removes the files and signs out, in that order', async () => {
     backend.on('POST /storage/v1/object/list/photos', listed(['avatar.jpg', 'car_1.jpg']));
     backend.on('POST /storage/v1/object/list/verification', listed(['license_front_1.jpg']));
     await repo.deleteAccount();
     expect(backend.seen.map((s) => `${s.method} ${s.path}`)).toEqual([
       'POST /rest/v1/rpc/delete_account_check',
-      'PATCH /rest/v1/profiles',
+      'POST /rest/v1/rpc/delete_account',
       'POST /storage/v1/object/list/photos',
       'DELETE /storage/v1/object/photos',
       'POST /storage/v1/object/list/verification',
       'DELETE /storage/v1/object/verification',
-      'POST /rest/v1/rpc/delete_account',
       'POST /auth/v1/logout',
     ]);
-    expect(patches()[0]!.body).toEqual({ car_photos: [], car_photo_url: '' });
     expect(backend.requests('POST /storage/v1/object/list/photos')[0]!.body).toMatchObject({
       prefix: uid,
       offset: 0,
@@ -403,10 +401,9 @@ describe('deleteAccount', () => {
     await repo.deleteAccount();
     expect(trail()).toEqual([
       'POST /rest/v1/rpc/delete_account_check',
-      'PATCH /rest/v1/profiles',
+      'POST /rest/v1/rpc/delete_account',
       'POST /storage/v1/object/list/photos',
       'POST /storage/v1/object/list/verification',
-      'POST /rest/v1/rpc/delete_account',
     ]);
     expect(report.mock.calls.map((c) => c[2])).toEqual(['delete account: photos']);
 
@@ -435,14 +432,17 @@ describe('deleteAccount', () => {
     expect(removed.at(-1)).toBe(`${uid}/car_9.jpg`);
   });
 
-  it('fails when the deletion itself fails, and ignores a failed sign-out', async () => {
-    backend.on('POST /rest/v1/rpc/delete_account', {
-      status: 400,
-      body: { code: 'P0001', message: 'Нельзя удалить сейчас' },
-    });
-    await expect(repo.deleteAccount()).rejects.toMatchObject({ message: 'Нельзя удалить сейчас' });
-    expect(backend.requests('POST /auth/v1/logout')).toEqual([]);
+  it.each([
+    ['refused', { status: 400, body: { code: 'P0001', message: 'Нельзя удалить сейчас' } }],
+    ['failing', { status: 500, body: { code: '', message: '' } }],
+  ])('touches no file or profile when the deletion itself is %s', async (_, answer) => {
+    backend.on('POST /rest/v1/rpc/delete_account', answer);
+    await expect(repo.deleteAccount()).rejects.toBeTruthy();
+    expect(trail()).toEqual(['POST /rest/v1/rpc/delete_account_check', 'POST /rest/v1/rpc/delete_account']);
+    expect(repo.loggedIn).toBe(true);
+  });
 
+  it('ignores a failed sign-out after the deletion', async () => {
     backend.on('POST /rest/v1/rpc/delete_account', { body: null });
     backend.on('POST /auth/v1/logout', { status: 500, body: { msg: 'down' } });
     await repo.deleteAccount();

@@ -19,6 +19,7 @@ import {
   one,
   publicUrl,
   type RepoContext,
+  requireId,
   rows,
   send,
   stamp,
@@ -150,10 +151,12 @@ export async function myDriverStats(ctx: RepoContext): Promise<DriverStats> {
 }
 
 export async function publicProfile(ctx: RepoContext, id: string): Promise<PublicProfile> {
+  requireId(id);
   return PublicProfile.fromMap(await one(ctx.client.from('driver_stats').select('*').eq('id', id).single()));
 }
 
 export async function reviewsAbout(ctx: RepoContext, id: string): Promise<readonly Review[]> {
+  requireId(id);
   const found = await rows(
     ctx.client
       .from('public_reviews')
@@ -189,7 +192,9 @@ export async function deleteAccount(ctx: RepoContext): Promise<void> {
   // Refuses before anything is changed; its message reaches the user.
   await call(ctx, 'delete_account_check');
   const uid = ctx.uid();
-  await updateOwn(ctx, { car_photos: [], car_photo_url: '' });
+  // The files go only once the account is: a deletion that fails keeps the profile and its photos
+  // whole. The session's token still names the user, so the folder may be emptied after.
+  await call(ctx, 'delete_account');
   await bestEffort('delete account: photos', async () => {
     const listed = await listOwn(ctx, photos);
     await removeAll(ctx, photos, [
@@ -207,7 +212,6 @@ export async function deleteAccount(ctx: RepoContext): Promise<void> {
         listed.map((n) => `${uid}/${n}`),
       );
   });
-  await call(ctx, 'delete_account');
   try {
     await ctx.client.auth.signOut();
   } catch {

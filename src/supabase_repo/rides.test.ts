@@ -6,7 +6,7 @@ import { setCurrentLang } from '../i18n';
 import { type Ride, TransferDetails } from '../models';
 import { Analytics } from '../platform/analytics';
 import { RideOptions } from '../repo';
-import type { RepoContext } from './context';
+import { type RepoContext, rideById } from './context';
 import {
   bookRide,
   bookTransfer,
@@ -412,21 +412,31 @@ describe('search', () => {
   });
 
   it('ride reads one row and fails with the not-found error when it is gone', async () => {
+    const id = '6f1c2a7b-3e4d-4f5a-8b9c-1d2e3f4a5b6c';
     s.on(
       'GET ride_list',
-      { body: rideRow('r-1') },
+      { body: rideRow(id) },
       pgError(406, 'JSON object requested, multiple (or no) rows returned', 'PGRST116'),
     );
-    expect((await ride(s.ctx, 'r-1')).id).toBe('r-1');
+    expect((await ride(s.ctx, id)).id).toBe(id);
     const [req] = s.to('GET ride_list');
     expect(req?.query).toEqual([
       ['select', '*'],
-      ['id', 'eq.r-1'],
+      ['id', `eq.${id}`],
     ]);
     expect(req?.headers.accept).toBe('application/vnd.pgrst.object+json');
-    const fail = await ride(s.ctx, 'r-9').catch((e: unknown) => e);
+    const fail = await ride(s.ctx, '7f1c2a7b-3e4d-4f5a-8b9c-1d2e3f4a5b6c').catch((e: unknown) => e);
     expect(errorText(fail)).toBe('Не найдено — возможно, запись удалена');
   });
+
+  it.each(['not-a-uuid', 'r-1', "1' or '1'='1", ''])(
+    'ride of %j is not found, asking nothing',
+    async (id) => {
+      const fail = await ride(s.ctx, id).catch((e: unknown) => e);
+      expect(errorText(fail)).toBe('Не найдено — возможно, запись удалена');
+      expect(s.to('GET ride_list')).toEqual([]);
+    },
+  );
 
   it.each<[string, () => void, string[]]>([
     ['is answered', () => s.on('POST rpc/report_search_miss', { body: null }), []],
@@ -596,7 +606,7 @@ describe('myBookings', () => {
 describe('myBookingForRide', () => {
   const theRide = (): Promise<Ride> => {
     s.on('GET ride_list', { body: rideRow('r-1') });
-    return ride(s.ctx, 'r-1');
+    return rideById(s.ctx, 'r-1');
   };
 
   it('answers null without a confirmed booking, asking nothing more', async () => {

@@ -12,6 +12,7 @@ import {
   inList,
   maybeOne,
   type RepoContext,
+  requireId,
   rideById,
   ridesById,
   rows,
@@ -277,7 +278,8 @@ export async function transferBoard(ctx: RepoContext, date: Date): Promise<Ride[
   return found.map(Ride.fromMap).filter((r) => !blocked.has(r.driverId));
 }
 
-export function ride(ctx: RepoContext, id: string): Promise<Ride> {
+export async function ride(ctx: RepoContext, id: string): Promise<Ride> {
+  requireId(id);
   return rideById(ctx, id);
 }
 

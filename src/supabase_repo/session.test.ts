@@ -5,8 +5,11 @@ import { errorText, isOfflineError } from '../errors';
 import type { AppleCredentialRequest } from '../platform/apple_sign_in';
 import type { GoogleSignIn } from '../platform/google_sign_in';
 import { AppError } from '../repo';
+import { sessionStorageKey } from './client';
 import type { AuthChange } from './session';
+import type { SessionStorage } from './session_hold';
 import {
+  accessToken,
   repoFor,
   type Seen,
   sessionReply,
@@ -387,5 +390,76 @@ describe('signOut', () => {
     expect(sent).toHaveLength(2);
     expect(sent[0]!.params).toEqual([['scope', 'global']]);
     expect(repo.loggedIn).toBe(!succeeds);
+  });
+});
+
+describe('a stored session whose token has run out', () => {
+  const key = () => sessionStorageKey(backend.url);
+
+  /** A device's storage holding the session of the test user, expired a minute ago. */
+  function deviceWithExpiredSession(): Map<string, string> & SessionStorage {
+    const map = new Map<string, string>();
+    const storage = Object.assign(map, {
+      getItem: (k: string) => map.get(k) ?? null,
+      setItem: (k: string, v: string) => void map.set(k, v),
+      removeItem: (k: string) => void map.delete(k),
+    });
+    const expired = sessionReply().body as Record<string, unknown>;
+    storage.setItem(
+      key(),
+      JSON.stringify({
+        ...expired,
+        access_token: accessToken(testUser.id, -60),
+        expires_at: Math.floor(Date.now() / 1000) - 60,
+        refresh_token: 'stored-refresh',
+      }),
+    );
+    return storage;
+  }
+
+  const bearer = (s: Seen) => String(s.headers.authorization ?? '');
+
+  it('opens signed in at once while the refresh fails, sends no read without the token, and resumes', async () => {
+    backend.on('POST /auth/v1/token', { status: 503, body: {} });
+    const storage = deviceWithExpiredSession();
+    const started = Date.now();
+    const repo = await repoFor(backend, { storage });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect([repo.loggedIn, repo.uid]).toEqual([true, testUser.id]);
+    const failure = await repo.myBookings().catch((e: unknown) => e);
+    expect(isOfflineError(failure)).toBe(true);
+    expect(errorText(failure)).toBe('Нет подключения к интернету');
+    expect(backend.requests()).toEqual([]);
+    expect(repo.loggedIn).toBe(true);
+
+    backend.on('POST /auth/v1/token', sessionReply());
+    await repo.myBookings();
+    expect(backend.requests('POST /auth/v1/token').at(-1)!.body).toEqual({ refresh_token: 'stored-refresh' });
+    const reads = backend.requests();
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.every((r) => bearer(r) === `Bearer ${accessToken(testUser.id)}`)).toBe(true);
+    await repo.resume();
+    expect(repo.loggedIn).toBe(true);
+    // The client holds the new session now; nothing is kept aside any more.
+    expect([...storage.keys()]).toEqual([key()]);
+  });
+
+  it('signs out when the refresh is refused', async () => {
+    backend.on('POST /auth/v1/token', {
+      status: 400,
+      body: {
+        code: 400,
+        error_code: 'refresh_token_not_found',
+        msg: 'Invalid Refresh Token: Refresh Token Not Found',
+      },
+    });
+    const storage = deviceWithExpiredSession();
+    const repo = await repoFor(backend, { storage });
+    const heard: string[] = [];
+    repo.authChanges.subscribe((c) => heard.push((c as AuthChange).event));
+    await repo.resume();
+    await vi.waitFor(() => expect(repo.loggedIn).toBe(false));
+    expect(heard.at(-1)).toBe('SIGNED_OUT');
+    expect(storage.size).toBe(0);
   });
 });

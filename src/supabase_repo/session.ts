@@ -14,6 +14,8 @@ import {
   type SignUpInput,
   type TelegramLogin,
 } from '../repo';
+import { sessionHoldOf } from './client';
+import type { SessionHold } from './session_hold';
 
 /** One event of `authChanges`: the kind of change and the session after it. */
 export interface AuthChange {
@@ -78,7 +80,9 @@ export class SessionKeeper {
   #recovering = false;
   #ignoreRecoveryUntil = new Date(2000, 0, 1);
   #googleReady = false;
-  /** Settles with the first auth event, the session restored at start-up. */
+  /** A stored session whose token ran out, lent to the app until a refresh brings a new one. */
+  readonly #hold: SessionHold | null;
+  /** Settles with the first auth event, the session restored at start-up, or at once with a held one. */
   readonly ready: Promise<void>;
 
   constructor(client: SupabaseClient, settings: SessionSettings) {
@@ -90,7 +94,18 @@ export class SessionKeeper {
     });
     // Kept for the life of the run; the state is updated before anyone hears the event, so a
     // listener that reads `loggedIn` or `recovering` sees the new values.
+    this.#hold = sessionHoldOf(client);
     client.auth.onAuthStateChange((event, session) => {
+      const hold = this.#hold;
+      if (hold?.session) {
+        // The client was never given the held session: its "none" is not a sign-out.
+        if (session === null && event !== 'SIGNED_OUT') {
+          markReady();
+          return;
+        }
+        if (session) hold.release();
+        else hold.forget();
+      }
       this.#session = session;
       if (event === 'PASSWORD_RECOVERY' && now().getTime() > this.#ignoreRecoveryUntil.getTime()) {
         this.#recovering = true;
@@ -102,6 +117,61 @@ export class SessionKeeper {
       markReady();
       for (const listener of [...this.#listeners]) deliver(listener, change);
     });
+    const held = this.#hold?.session;
+    if (this.#hold && held) {
+      // The app opens at once, signed in; its reads fail as offline until the refresh goes through.
+      this.#session = held;
+      this.#last = { event: 'INITIAL_SESSION', session: held };
+      markReady();
+      this.#hold.onRefused = () => this.#ended();
+      // A failed hand-over is tried again by the next resume.
+      this.#hold.onRefreshed = (fresh) => void this.#handOver(fresh).catch(() => {});
+      void this.resume();
+      if (typeof window !== 'undefined') window.addEventListener('online', () => void this.resume());
+    }
+  }
+
+  /**
+   * Refreshes the held session and hands it to the auth client; nothing when none is held. A failure for
+   * the network keeps it for the next try (the `online` event, a retried read, the next start).
+   */
+  async resume(): Promise<void> {
+    const hold = this.#hold;
+    if (!hold?.session) return;
+    try {
+      await this.#handOver(await hold.refresh());
+    } catch {
+      // A refusal has ended the session through `onRefused`; anything else waits for the next try.
+    }
+  }
+
+  #handing: { token: string; done: Promise<void> } | null = null;
+
+  /** Gives a refreshed session to the auth client, once per session; its SIGNED_IN ends the hold. */
+  #handOver(fresh: Session): Promise<void> {
+    if (this.#handing?.token === fresh.access_token) return this.#handing.done;
+    const done = (async () => {
+      const { error } = await this.#client.auth.setSession({
+        access_token: fresh.access_token,
+        refresh_token: fresh.refresh_token,
+      });
+      if (error) {
+        this.#handing = null;
+        throw error;
+      }
+    })();
+    this.#handing = { token: fresh.access_token, done };
+    return done;
+  }
+
+  /** The held session was refused: signed out, as the auth client would have it. */
+  #ended(): void {
+    if (this.#session === null) return;
+    this.#session = null;
+    this.#recovering = false;
+    const change: AuthChange = { event: 'SIGNED_OUT', session: null };
+    this.#last = change;
+    for (const listener of [...this.#listeners]) deliver(listener, change);
   }
 
   get loggedIn(): boolean {

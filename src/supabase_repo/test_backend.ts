@@ -7,6 +7,7 @@ import type { GoogleSignIn } from '../platform/google_sign_in';
 import { createBackendClient } from './client';
 import { SupabaseRepo, type SupabaseRepoOptions } from './index';
 import type { ChangeEvents, ChangeFeed, ChangeWatch } from './live_rows';
+import type { SessionStorage } from './session_hold';
 
 export interface Seen {
   method: string;
@@ -34,8 +35,8 @@ function base64url(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
 }
 
-export function accessToken(sub: string): string {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
+export function accessToken(sub: string, expiresInS = 3600): string {
+  const exp = Math.floor(Date.now() / 1000) + expiresInS;
   return `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url({ sub, exp, role: 'authenticated' })}.sig`;
 }
 
@@ -163,11 +164,12 @@ const noGoogle: GoogleSignIn = {
 /** A repository over the test backend, through NetClient with a short repeat pause. */
 export async function repoFor(
   backend: TestBackend,
-  options: SupabaseRepoOptions = {},
+  { storage, ...options }: SupabaseRepoOptions & { storage?: SessionStorage } = {},
 ): Promise<SupabaseRepo> {
   const net = new NetClient({ retryPauseMs: 5 });
   const client = createBackendClient(backend.url, 'anon-key', net.fetch, {
     browserSession: false,
+    storage,
     // Node 20 has no WebSocket; these tests drive live streams through a hand-held change feed.
     realtimeTransport: class {} as never,
   });

@@ -39,11 +39,16 @@ export function myBooking(ride: Ride, f: { seats?: number; driverPhone?: string 
 export const fullProfile = new Profile({ id: 'me', fullName: 'Анвар', phone: '+992 90 111 2233' });
 
 /** The app's pages and overlays over `repo`, with only `location` on the stack. */
-export function mountAt(repo: Repo, location: string, locale = 'ru'): AppRouterController {
+export function mountAt(
+  repo: Repo,
+  location: string,
+  locale = 'ru',
+  client = createQueryClient(),
+): AppRouterController {
   window.history.replaceState(null, '', location);
   const router = createAppRouter(repo);
   render(
-    <ProviderScope repo={repo} client={createQueryClient()}>
+    <ProviderScope repo={repo} client={client}>
       <LocaleScope locale={locale}>
         <QuorvelThemeRoot brightness="light">
           <AppRouter router={router} />

@@ -62,7 +62,10 @@ export interface PasswordReset {
 }
 
 export function useResetPassword() {
-  return useWrite(({ repo }, reset: PasswordReset) => repo.resetPasswordWithCode(reset));
+  // The page says a failure itself: a refused password moves it to the new-password page first.
+  return useWrite(({ repo }, reset: PasswordReset) => repo.resetPasswordWithCode(reset), {
+    failText: () => null,
+  });
 }
 
 /** The new password after an e-mail link signed the user in. */

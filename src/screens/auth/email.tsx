@@ -3,6 +3,7 @@
 // router's redirect, except where a page says otherwise.
 import { useRef, useState } from 'react';
 import { isValidPhone, normalizePhone } from '../../checks';
+import { errorText } from '../../errors';
 import { useTr } from '../../i18n';
 import { textLimits } from '../../models';
 import { useRepo } from '../../providers';
@@ -210,7 +211,12 @@ export function ResetPasswordScreen({ email: given }: ResetPasswordScreenProps) 
         showSnack(t('Пароль — минимум 6 символов'));
         return;
       }
-      await reset.run({ code, email, newPassword });
+      const done = await reset.run({ code, email, newPassword });
+      if (done.ok || 'ignored' in done) return;
+      // A good code with a refused password has signed the user in: the router has moved on to the
+      // new-password page, where the message and the typed password belong.
+      if (repo.recovering) passwordToKeep = newPassword;
+      showSnack(t(errorText(done.error)));
     },
   };
   const busy = send.busy || save.busy;
@@ -272,11 +278,18 @@ export function ResetPasswordScreen({ email: given }: ResetPasswordScreenProps) 
   );
 }
 
+/** The password the reset page sent and the service refused, for the new-password page to start from. */
+let passwordToKeep = '';
+
 export function NewPasswordScreen() {
   const { t } = useTr();
   const _repo = useRepo();
   const router = useRouter();
-  const [password, setPassword] = useState('');
+  const [password, setPassword] = useState(() => {
+    const kept = passwordToKeep;
+    passwordToKeep = '';
+    return kept;
+  });
 
   const mounted = useMounted();
   const setNew = useSetNewPassword();

@@ -37,13 +37,13 @@ import {
   scrollParentOf,
   ZButton,
 } from '../../widgets';
+import { Chip, ChipRow } from '../../widgets/chips';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { pickDay } from '../../widgets/pickers/pickers';
 import { SkeletonList } from '../../widgets/skeleton';
 import { zs, zv } from '../../widgets/theme';
 import { VirtualList } from '../../widgets/virtual_list';
 import { CreateRequestRow, RouteEmptyState } from './empty_actions';
-import { Chip, ChipRow } from './results_chip';
 import { FilterButton, openIntercityFilters } from './results_filters';
 import styles from './results_screen.module.css';
 import { ActiveFiltersRow, BoardControls, openTransferFilters } from './transfer_filters';

@@ -1,14 +1,11 @@
 // The create tab: a driver publishes a ride, a weekly series or a transfer; a passenger asks for one.
 // The form's values live here, so they survive a tab change and a visit to the other faces.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { wholeNumber } from '../../checks';
 import { now } from '../../clock';
 import { errorText } from '../../errors';
-import { fmtDate, fmtTime, recurringDates, today } from '../../format';
+import { fmtDate, fmtTime, recurringDates } from '../../format';
 import { tr, useTr } from '../../i18n';
-import type { Profile } from '../../models';
 import { transferPlaces } from '../../models/transfer_places';
-import { canonicalMake, canonicalModel } from '../../models/transfer_vehicles';
 import {
   HomeTab,
   homeTabRequestStore,
@@ -36,119 +33,28 @@ import { maxCarPhotos, pickCarPhotos } from '../../widgets/car_photos';
 import { Icon } from '../../widgets/icon';
 import { confirmDialog, showSnack } from '../../widgets/overlays/dialogs';
 import { DialogActions, DialogText, DialogTitle, showDialog } from '../../widgets/overlays/overlays';
-import { pickCity, pickDay, pickTime, type TimeOfDay } from '../../widgets/pickers/pickers';
+import { pickCity, pickDay, pickTime } from '../../widgets/pickers/pickers';
 import { zs, zv } from '../../widgets/theme';
 import { CreateKindSwitch, LicenseGate, PassengerRequestView, RequestsLink } from './create_tab_parts';
-import styles from './publish_tab.module.css';
 import {
-  countryWeekday,
-  noRepeat,
-  type Repeat,
-  RepeatCard,
-  repeatText,
-  seriesProblem,
-  syncRepeatDays,
-} from './repeat_card';
+  departureOf,
+  type Form,
+  formProblem,
+  freshForm,
+  laterOrToday,
+  planOf,
+  resetForm,
+} from './publish_form';
+import styles from './publish_tab.module.css';
+import { countryWeekday, RepeatCard, repeatText, syncRepeatDays } from './repeat_card';
 import { RideOptionsEditor } from './ride_options_editor';
-import { ChoiceChip, TransferBlock, type TransferVehicle } from './transfer_block';
+import { ChoiceChip, TransferBlock } from './transfer_block';
 
 export interface PublishTabProps {
   /** After every successful publication: the shell shows the trips tab. */
   readonly onPublished: () => void;
   /** When the profile lacks what a driver needs: the shell shows the profile tab. */
   readonly onNeedProfile: () => void;
-}
-
-/** Everything the driver form holds. */
-interface Form {
-  readonly from: string | null;
-  readonly to: string | null;
-  /** Local midnight. */
-  readonly date: Date;
-  readonly time: TimeOfDay;
-  readonly seats: number;
-  readonly price: string;
-  readonly meeting: string;
-  readonly comment: string;
-  readonly fromAddress: string;
-  readonly toAddress: string;
-  readonly transfer: boolean;
-  readonly byAgreement: boolean;
-  readonly vehicle: TransferVehicle;
-  /** Raised to start the options editor afresh. */
-  readonly optionsKey: number;
-  readonly repeat: Repeat;
-}
-
-function freshForm(): Form {
-  return {
-    from: null,
-    to: null,
-    date: today(),
-    time: { hour: 8, minute: 0 },
-    seats: 3,
-    price: '',
-    meeting: '',
-    comment: '',
-    fromAddress: '',
-    toAddress: '',
-    transfer: false,
-    byAgreement: false,
-    vehicle: { make: 'Mercedes-Benz', model: '', vehicleClass: 'business', bodyType: 'sedan' },
-    optionsKey: 0,
-    repeat: noRepeat,
-  };
-}
-
-/** After a publication: the defaults, but the day, time, make, body and number of weeks stay. */
-function resetForm(f: Form): Form {
-  const fresh = freshForm();
-  return {
-    ...fresh,
-    date: f.date,
-    time: f.time,
-    vehicle: { ...fresh.vehicle, make: f.vehicle.make, bodyType: f.vehicle.bodyType },
-    optionsKey: f.optionsKey + 1,
-    repeat: { ...noRepeat, weeks: f.repeat.weeks },
-  };
-}
-
-function departureOf(f: Form): Date {
-  return new Date(f.date.getFullYear(), f.date.getMonth(), f.date.getDate(), f.time.hour, f.time.minute);
-}
-
-function laterOrToday(d: Date): Date {
-  const t = today();
-  return d.getTime() < t.getTime() ? t : d;
-}
-
-const byAgreementPlace = 'По договорённости';
-
-/** The nine checks in order: the first one's message, or null when the form may be sent. */
-function formProblem(f: Form, profile: Profile | undefined, nowAt: Date): string | null {
-  const series = f.repeat.on && !f.transfer;
-  const routed = !(f.transfer && f.byAgreement);
-  const [from, to] = f.transfer ? [f.fromAddress.trim(), f.toAddress.trim()] : [f.from ?? '', f.to ?? ''];
-  if (routed && (from === '' || to === '')) return tr('Выберите города');
-  if (routed && from.toLowerCase() === to.toLowerCase()) return tr('Города совпадают');
-  const departure = departureOf(f);
-  if (!series && departure.getTime() <= nowAt.getTime()) return tr('Время отправления уже прошло');
-  if (series) {
-    const problem = seriesProblem(recurringDates(departure, f.repeat.days, f.repeat.weeks).length);
-    if (problem) return problem;
-  }
-  const price = wholeNumber(f.price);
-  const cap = f.transfer ? 100000 : 10000;
-  if (price === null || price < 0 || price > cap) {
-    return f.transfer ? tr('Укажите цену за автомобиль в сомони') : tr('Укажите цену за место в сомони');
-  }
-  if (!f.transfer) return null;
-  if (f.vehicle.model.trim() === '') return tr('Укажите модель автомобиля');
-  const make = Array.from(f.vehicle.make.trim()).length;
-  if (make < 2 || make > 40) return tr('Укажите марку автомобиля');
-  if (!profile || profile.carPhotos.length === 0)
-    return tr('Добавьте хотя бы одно фото автомобиля для объявления');
-  return null;
 }
 
 function confirmRepeat(count: number): Promise<boolean> {
@@ -172,7 +78,6 @@ export function PublishTab({ onPublished, onNeedProfile }: PublishTabProps) {
   const [form, setForm] = useState<Form>(freshForm);
   // The options live outside the render state: each keystroke in the editor would redraw the form.
   const options = useRef(new RideOptions());
-  const update = (next: (f: Form) => Form) => setForm((f) => next(f));
 
   // Requests from other screens, heard only as they change after the tab exists.
   useEffect(() => {
@@ -208,7 +113,7 @@ export function PublishTab({ onPublished, onNeedProfile }: PublishTabProps) {
       <DriverFace
         kindSwitch={kindSwitch}
         form={form}
-        update={update}
+        update={setForm}
         options={options}
         onPublished={onPublished}
         onNeedProfile={onNeedProfile}
@@ -287,62 +192,7 @@ function DriverForm({ kindSwitch, form, update, options, onPublished, onNeedProf
       showSnack(problem);
       return;
     }
-    const price = wholeNumber(f.price) ?? 0;
-    const series = f.repeat.on && !f.transfer;
-    const dep = departureOf(f);
-    const result = await publish.run(
-      series
-        ? {
-            kind: 'series',
-            confirm: confirmRepeat,
-            series: {
-              comment: f.comment,
-              departure: dep,
-              from: f.from ?? '',
-              meetingPoint: f.meeting,
-              options: options.current,
-              price,
-              seats: f.seats,
-              to: f.to ?? '',
-              weekdays: [...f.repeat.days].sort((a, b) => a - b),
-              weeks: f.repeat.weeks,
-            },
-          }
-        : {
-            kind: 'single',
-            ride: f.transfer
-              ? {
-                  from: f.byAgreement ? byAgreementPlace : f.fromAddress.trim(),
-                  to: f.byAgreement ? byAgreementPlace : f.toAddress.trim(),
-                  departure: dep,
-                  seats: f.seats,
-                  price,
-                  meetingPoint: f.meeting,
-                  comment: f.comment,
-                  options: RideOptions.none,
-                  serviceType: 'transfer',
-                  vehicleClass: f.vehicle.vehicleClass,
-                  vehicleMake: canonicalMake(f.vehicle.make),
-                  vehicleModel: canonicalModel(f.vehicle.make, f.vehicle.model),
-                  bodyType: f.vehicle.bodyType,
-                }
-              : {
-                  from: f.from ?? '',
-                  to: f.to ?? '',
-                  departure: dep,
-                  seats: f.seats,
-                  price,
-                  meetingPoint: f.meeting,
-                  comment: f.comment,
-                  options: options.current,
-                  serviceType: 'intercity',
-                  vehicleClass: '',
-                  vehicleMake: '',
-                  vehicleModel: '',
-                  bodyType: '',
-                },
-          },
-    );
+    const result = await publish.run(planOf(f, options.current, confirmRepeat));
     if (!result.ok) return;
     if (result.value.kind === 'needProfile') {
       onNeedProfile();

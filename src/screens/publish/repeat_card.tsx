@@ -87,7 +87,7 @@ export function RepeatCard({ repeat, firstWeekday, count, onSwitch, onDay, onWee
       {repeat.on && (
         <div className={styles.repeatBody}>
           <fieldset className={styles.weekdays}>
-            <legend className={styles.hidden}>{t('Дни недели')}</legend>
+            <legend className={styles.unseen}>{t('Дни недели')}</legend>
             {weekdayLabels.map((label, i) => {
               const day = i + 1;
               const on = repeat.days.has(day);

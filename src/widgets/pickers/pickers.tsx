@@ -5,7 +5,7 @@ import historyIcon from '@material-design-icons/svg/round/history.svg?raw';
 import downIcon from '@material-design-icons/svg/round/keyboard_arrow_down.svg?raw';
 import upIcon from '@material-design-icons/svg/round/keyboard_arrow_up.svg?raw';
 import searchIcon from '@material-design-icons/svg/round/search.svg?raw';
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useState } from 'react';
 import { errorText } from '../../errors';
 import { today } from '../../format';
 import { type LangCode, tr, useTr } from '../../i18n';
@@ -75,6 +75,41 @@ export function pickDay({ initial, maxDays }: PickDayOptions): Promise<Date | un
   );
 }
 
+let calendarLoading = false;
+
+/**
+ * The calendar dialog alone: a day from today to today plus `maxDays`, starting on `initial` (a day before
+ * today counts as today, one past the last as the last). Its code loads on first use; a failed load is
+ * told in a snack. Resolves with local midnight of the day, or undefined when cancelled.
+ */
+export async function pickCalendarDay({ initial, maxDays }: PickDayOptions): Promise<Date | undefined> {
+  // Only the first load takes time: a second tap meanwhile opens no second calendar, and once the
+  // dialog is open its barrier takes the taps.
+  if (calendarLoading) return undefined;
+  calendarLoading = true;
+  let calendar: typeof import('./day_calendar');
+  try {
+    calendar = await loadCalendar();
+  } catch (e) {
+    showSnack(errorText(e));
+    return undefined;
+  } finally {
+    calendarLoading = false;
+  }
+  const { DayCalendar } = calendar;
+  const first = today();
+  const last = addDays(first, maxDays);
+  let start = initial < first ? first : startOfDay(initial);
+  // A day past the last one on offer would open the calendar out of its range.
+  if (start > last) start = last;
+  return showDialog<Date>(
+    (close) => (
+      <DayCalendar first={first} last={last} selected={start} onPick={close} onCancel={() => close()} />
+    ),
+    { radius: 28 },
+  );
+}
+
 interface DaySheetProps {
   readonly first: Date;
   readonly preselected: Date;
@@ -84,40 +119,13 @@ interface DaySheetProps {
 
 function DaySheet({ first, preselected, maxDays, close }: DaySheetProps) {
   const { t } = useTr();
-  const opening = useRef(false);
   const chips: readonly [string, Date][] = [
     [t('Сегодня'), first],
     [t('Завтра'), addDays(first, 1)],
     [t('Послезавтра'), addDays(first, 2)],
   ];
   const openCalendar = async () => {
-    // Only the first load takes time; once open, the dialog's barrier takes the taps.
-    if (opening.current) return;
-    opening.current = true;
-    let calendar: typeof import('./day_calendar');
-    try {
-      calendar = await loadCalendar();
-    } catch (e) {
-      showSnack(errorText(e));
-      return;
-    } finally {
-      opening.current = false;
-    }
-    const { DayCalendar } = calendar;
-    const last = addDays(first, maxDays);
-    const picked = await showDialog<Date>(
-      (closeCalendar) => (
-        <DayCalendar
-          first={first}
-          last={last}
-          // A preselected day past the last one on offer would open the calendar out of its range.
-          selected={preselected > last ? last : preselected}
-          onPick={closeCalendar}
-          onCancel={() => closeCalendar()}
-        />
-      ),
-      { radius: 28 },
-    );
+    const picked = await pickCalendarDay({ initial: preselected, maxDays });
     // Closing an overlay that is gone does nothing: a sheet dismissed meanwhile stays dismissed.
     if (picked) close(picked);
   };

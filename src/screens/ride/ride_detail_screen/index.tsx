@@ -510,7 +510,10 @@ function BookedParcelCard({ ride }: { ride: Ride }) {
   return <ParcelCard ride={ride} onTap={() => void send()} />;
 }
 
-/** Opens the parcel sheet once, however often the card is tapped, and shows the sent parcel. */
+/**
+ * Opens the parcel sheet once, however often the card is tapped, and shows the sent parcel. The sheet's
+ * code comes with its first opening: most riders never send a parcel.
+ */
 function useSendParcel(ride: Ride): () => Promise<boolean> {
   const router = useRouter();
   const { run } = useGuardedAction(async ({ mounted }) => {
