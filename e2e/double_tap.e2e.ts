@@ -43,7 +43,7 @@ const cases: Case[] = [
   [
     'the "Когда" field',
     home,
-    (p) => p.getByRole('button', { name: /^КОГДА / }),
+    (p) => p.getByRole('button', { name: /^Когда / }),
     (p) => p.getByRole('dialog', { name: 'Когда едем' }),
   ],
   [

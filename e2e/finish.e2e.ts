@@ -199,7 +199,7 @@ describe('finish of the built screens', () => {
         })
         .click();
       const heading = page.getByRole('heading', {
-        name: lang === 'ru' ? 'КАРТИНКИ МЕСТ' : 'ТАСВИРҲОИ ҶОЙҲО',
+        name: lang === 'ru' ? 'Картинки мест' : 'Тасвирҳои ҷойҳо',
       });
       await heading.waitFor();
       const items = page.locator('li').filter({ hasText: 'Quorvel' });

@@ -38,7 +38,7 @@ const rows: Row[] = [
     'the name',
     60,
     () => signedIn('/profile/personal'),
-    (p) => p.getByRole('textbox', { name: 'ИМЯ', exact: true }),
+    (p) => p.getByRole('textbox', { name: 'Имя', exact: true }),
   ],
   ['"О себе"', 300, () => signedIn('/profile/personal'), (p) => p.getByRole('textbox', { name: 'О себе' })],
   [

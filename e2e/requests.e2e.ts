@@ -78,8 +78,8 @@ describe.each(['light', 'dark'] as const)('the request forms in the %s theme', (
   it('creates a request, closes it and deletes it', async () => {
     const page = await openForms({ colorScheme: scheme });
     await screenshot(page, 'requests', `forms-${scheme}`, { fullPage: true });
-    await pickCity(page, 'ОТКУДА', 'Душанбе');
-    await pickCity(page, 'КУДА', 'Хорог');
+    await pickCity(page, 'Откуда', 'Душанбе');
+    await pickCity(page, 'Куда', 'Хорог');
     // A double click sends one request.
     await page.getByRole('button', { name: 'Создать запрос' }).first().dblclick();
     await snack(page).getByText('Запрос создан — водители увидят').waitFor();
@@ -97,8 +97,8 @@ describe.each(['light', 'dark'] as const)('the request forms in the %s theme', (
 describe('the request forms', () => {
   it('refuses the same city twice and sends nothing', async () => {
     const page = await openForms();
-    await pickCity(page, 'ОТКУДА', 'Душанбе');
-    await pickCity(page, 'КУДА', 'Душанбе');
+    await pickCity(page, 'Откуда', 'Душанбе');
+    await pickCity(page, 'Куда', 'Душанбе');
     await page.getByRole('button', { name: 'Создать запрос' }).first().click();
     await snack(page).getByText('Города совпадают').waitFor();
     await page.waitForTimeout(400);
@@ -108,8 +108,8 @@ describe('the request forms', () => {
   it('creates a transfer request from the airport chip', async () => {
     const page = await openForms({ width: 360, height: 640 });
     await page.getByRole('button', { name: 'Аэропорт Душанбе' }).first().click();
-    await page.getByLabel('КУДА', { exact: true }).last().fill('Душанбе');
-    await page.getByLabel('НОМЕР РЕЙСА (НЕОБЯЗАТЕЛЬНО)').fill('su 1930');
+    await page.getByLabel('Куда', { exact: true }).last().fill('Душанбе');
+    await page.getByLabel('Номер рейса (необязательно)').fill('su 1930');
     await page.getByRole('button', { name: 'Создать запрос' }).last().click();
     await snack(page).getByText('Запрос создан — водители трансферов увидят').waitFor();
     const mine = page.getByRole('region', { name: 'Мои запросы' });

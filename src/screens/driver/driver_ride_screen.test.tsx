@@ -83,7 +83,7 @@ describe('the income', () => {
     ['passengers still loading', () => new Promise<readonly Passenger[]>(() => {})],
   ])('has no trailing text with %s', async (_, passengers) => {
     open({ passengers });
-    await screen.findByRole('heading', { name: 'ПАССАЖИРЫ' });
+    await screen.findByRole('heading', { name: 'Пассажиры' });
     expect(screen.queryByText(/к получению/)).toBeNull();
   });
 });

@@ -74,7 +74,7 @@ describe('the parcel page by status', () => {
     open('/parcel/parcel-1', parcelOf(status));
     const card = await screen.findByTestId('parcel-status');
     expect(within(card).getByRole('heading').textContent).toBe(title);
-    expect(screen.queryByText('Где и когда передать'.toUpperCase()) !== null).toBe(handover);
+    expect(screen.queryByText('Где и когда передать') !== null).toBe(handover);
     expect(screen.queryByTestId('parcel-driver') !== null).toBe(driver);
     expect(button('Позвонить водителю') !== null).toBe(call);
     expect(screen.queryByTestId('parcel-code-card') !== null).toBe(code);

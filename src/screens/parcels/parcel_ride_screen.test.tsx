@@ -64,8 +64,8 @@ describe('the parcel ride page', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Посылка', level: 2 })).toBeNull());
     expect(router.location).toBe('/parcel-ride/ride-1?size=L');
     fireEvent.click(await send());
-    await user.type(await screen.findByLabelText('ЧТО ОТПРАВЛЯЕТЕ'), 'Книги');
-    const phone = screen.getByLabelText('ТЕЛЕФОН ПОЛУЧАТЕЛЯ');
+    await user.type(await screen.findByLabelText('Что отправляете'), 'Книги');
+    const phone = screen.getByLabelText('Телефон получателя');
     await user.clear(phone);
     await user.type(phone, '901234567');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Внутри нет запрещённого' }));
