@@ -69,6 +69,13 @@ function expiredSession(): Record<string, string> {
 const refresh = (url: URL) =>
   url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'refresh_token';
 
+/** The snack bar's text once one shows; its live region, not the other status lines of a page. */
+async function snackBar(page: Page): Promise<string> {
+  const bar = page.locator('[role="status"][aria-live]').filter({ hasText: /\S/ });
+  await bar.waitFor();
+  return (await bar.textContent()) ?? '';
+}
+
 /** Waits for the text where it shows: the tabs that are not shown keep their pages too. */
 async function shown(page: Page, text: string): Promise<void> {
   await page.locator(`text="${text}" >> visible=true`).first().waitFor();
@@ -320,5 +327,161 @@ describe('answers that are not messages for people', () => {
     await shown(page, 'Не найдено — возможно, запись удалена');
     await screenshot(page, 'faults', 'ride-not-found');
     expect(arrived.filter((r) => r.path.includes('ride'))).toEqual([]);
+  });
+});
+
+describe('writes whose answer is lost or refused', () => {
+  const rideId = '7c1e5a20-3b4d-4e6f-8a9b-0c1d2e3f4a5b';
+  const bookingId = 'b6a5c4d3-2e1f-4a0b-9c8d-7e6f5a4b3c2d';
+  const ride = (fields: Record<string, unknown>) => ({
+    id: rideId,
+    driver_id: '9a8b7c6d-5e4f-4a3b-2c1d-0e9f8a7b6c5d',
+    from_city: 'Душанбе',
+    to_city: 'Худжанд',
+    departure_at: new Date(Date.now() + 26 * 3_600_000).toISOString(),
+    seats_total: 4,
+    seats_available: 3,
+    price: 150,
+    driver_name: 'Фаррух',
+    status: 'active',
+    ...fields,
+  });
+  /** The ride as one row or as a list, as the request asks. */
+  const rideAnswer = (r: Request, fields: Record<string, unknown>): StandInAnswer => {
+    const row = ride(fields);
+    return { status: 200, body: r.headers().accept?.includes('vnd.pgrst.object') ? row : [row] };
+  };
+  const calls = (name: string) => arrived.filter((r) => r.path.startsWith(`/rest/v1/rpc/${name}`)).length;
+
+  async function rideShown(page: Page): Promise<void> {
+    await signInByEmail(page, email, 'secret1');
+    await page.waitForURL(new RegExp(`/ride/${rideId}$`));
+    await page.getByRole('heading', { level: 1 }).waitFor();
+  }
+
+  it('keeps all five values of a transfer order that fails', async () => {
+    fresh((r, url) => {
+      if (url.pathname === '/rest/v1/ride_list')
+        return rideAnswer(r, { service_type: 'transfer', seats_available: 4 });
+      if (url.pathname === '/rest/v1/rpc/book_transfer_details') return { status: 500, text: '' };
+      return undefined;
+    });
+    const page = await open(`/ride/${rideId}`);
+    await rideShown(page);
+    await page.getByRole('button', { name: 'Заказать автомобиль' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Детали заказа' });
+    await sheet.waitFor();
+    await sheet.getByRole('textbox', { name: 'Номер рейса' }).fill('SU1930');
+    await sheet.getByRole('textbox', { name: 'Адрес подачи' }).fill('Отель Хаятт');
+    await sheet.getByRole('textbox', { name: 'Комментарий' }).fill('Встретить у выхода');
+    await sheet
+      .getByRole('group', { name: 'Сколько человек' })
+      .getByRole('button', { name: 'Больше' })
+      .click();
+    await sheet.getByRole('group', { name: 'Багаж' }).getByRole('button', { name: 'Больше' }).click();
+    await sheet.getByRole('button', { name: 'Заказать', exact: true }).click();
+    expect(await snackBar(page)).toBe('Сбой на сервере — попробуйте ещё раз');
+    expect(await sheet.getByRole('textbox', { name: 'Номер рейса' }).inputValue()).toBe('SU1930');
+    expect(await sheet.getByRole('textbox', { name: 'Адрес подачи' }).inputValue()).toBe('Отель Хаятт');
+    expect(await sheet.getByRole('textbox', { name: 'Комментарий' }).inputValue()).toBe('Встретить у выхода');
+    expect(await sheet.getByRole('group', { name: 'Сколько человек' }).textContent()).toContain('2');
+    expect(await sheet.getByRole('group', { name: 'Багаж' }).textContent()).toContain('1');
+    await screenshot(page, 'faults', 'transfer-order-failed');
+    expect(calls('book_transfer_details')).toBe(1);
+  });
+
+  it('leaves one parcel after a lost answer and a retry', async () => {
+    let stored = false;
+    fresh((r, url) => {
+      if (url.pathname === '/rest/v1/ride_list')
+        return rideAnswer(r, { accepts_parcels: true, parcel_price: 40 });
+      if (url.pathname === '/rest/v1/rpc/send_parcel') {
+        stored = true;
+        return dropConnection;
+      }
+      if (url.pathname === '/rest/v1/parcels' && r.method() === 'GET') {
+        const row = {
+          id: 'c1d2e3f4-a5b6-4c7d-8e9f-0a1b2c3d4e5f',
+          ride_id: rideId,
+          sender_id: userId,
+          size: 'S',
+          description: 'Документы',
+          recipient_phone: '+992 93 555 0172',
+          status: 'requested',
+          created_at: new Date().toISOString(),
+        };
+        return { status: 200, body: stored ? [row] : [] };
+      }
+      return undefined;
+    });
+    const page = await open(`/ride/${rideId}`);
+    await rideShown(page);
+    await page.getByRole('button', { name: /Отправить посылку/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Посылка' });
+    await sheet.getByRole('textbox', { name: 'Что отправляете' }).fill('Документы');
+    await sheet.getByRole('textbox', { name: 'Телефон получателя' }).fill('+992 93 555 0172');
+    await sheet.getByTestId('parcel-confirm').click();
+    await sheet.getByRole('button', { name: 'Попросить водителя' }).click();
+    expect(await snackBar(page)).toBe('Нет подключения к интернету');
+    await sheet.getByRole('button', { name: 'Попросить водителя' }).click();
+    await page.waitForURL(/\/parcel-sent\//);
+    expect(calls('send_parcel')).toBe(1);
+  });
+
+  it('sends one cancellation after a lost answer, and shows the booking cancelled', async () => {
+    let cancelled = false;
+    fresh((r, url) => {
+      if (url.pathname === '/rest/v1/ride_list') return rideAnswer(r, {});
+      if (url.pathname === '/rest/v1/bookings' && r.method() === 'GET') {
+        const row = { id: bookingId, ride_id: rideId, passenger_id: userId, seats: 1, status: 'confirmed' };
+        return { status: 200, body: cancelled ? [] : [row] };
+      }
+      if (url.pathname === '/rest/v1/rpc/cancel_booking') {
+        cancelled = true;
+        return dropConnection;
+      }
+      if (url.pathname === '/rest/v1/rpc/cancelled_bookings_today') return { status: 200, body: 0 };
+      return undefined;
+    });
+    const page = await open(`/ride/${rideId}`);
+    await rideShown(page);
+    await page.getByRole('button', { name: 'Отменить бронь' }).first().click();
+    await page
+      .getByRole('dialog', { name: 'Отменить бронь?' })
+      .getByRole('button', { name: 'Отменить бронь' })
+      .click();
+    expect(await snackBar(page)).toBe('Нет подключения к интернету');
+    // The refresh after the failure shows the booking gone: nothing is left to cancel twice.
+    await page.getByTestId('book-panel').waitFor();
+    expect(calls('cancel_booking')).toBe(1);
+  });
+
+  it('removes no photo or file when the deletion fails at its last call', async () => {
+    fresh((_r, url) =>
+      url.pathname === '/rest/v1/rpc/delete_account' ? { status: 500, text: '' } : undefined,
+    );
+    const page = await open('/login');
+    await signInByEmail(page, email, 'secret1');
+    await page.waitForURL(/\/$/);
+    await page.evaluate(() => {
+      const state = (history.state ?? {}) as { qvStack?: { key: string; location: string }[] };
+      const stack = [...(state.qvStack ?? []), { key: 'e2e-help', location: '/profile/help' }];
+      history.pushState({ ...state, qvStack: stack }, '', '/profile/help');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await page
+      .getByRole('button', { name: /Удалить аккаунт/ })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Удалить аккаунт?' });
+    await dialog.getByRole('textbox').fill('УДАЛИТЬ');
+    arrived.length = 0;
+    await dialog.getByRole('button', { name: 'Удалить', exact: true }).click();
+    expect(await snackBar(page)).toBe('Сбой на сервере — попробуйте ещё раз');
+    expect(arrived.map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual([
+      'POST /rest/v1/rpc/delete_account_check',
+      'POST /rest/v1/rpc/delete_account',
+    ]);
+    expect(new URL(page.url()).pathname).toBe('/profile/help');
   });
 });

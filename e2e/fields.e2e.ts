@@ -55,7 +55,7 @@ describe('fields and states in the browser', () => {
 
   it('keeps the text and caret when a typed character is refused', async () => {
     const page = await openFixture('light');
-    const phone = page.getByRole('textbox', { name: 'ТЕЛЕФОН' });
+    const phone = page.getByRole('textbox', { name: 'Телефон' });
     await phone.click();
     await phone.press('End');
     await page.keyboard.type('90a.1234567');
@@ -79,7 +79,7 @@ describe('fields and states in the browser', () => {
     expect(await price.inputValue()).toBe('12050');
 
     // Several lines make a text area where Enter breaks the line.
-    const comment = page.getByRole('textbox', { name: 'КОММЕНТАРИЙ' });
+    const comment = page.getByRole('textbox', { name: 'Комментарий' });
     expect(await comment.evaluate((el) => el.tagName)).toBe('TEXTAREA');
     await comment.click();
     await page.keyboard.type('У входа');
@@ -87,7 +87,7 @@ describe('fields and states in the browser', () => {
     await page.keyboard.type('Один чемодан');
     expect(await comment.inputValue()).toBe('У входа\nОдин чемодан');
 
-    const secret = page.getByLabel('ПАРОЛЬ');
+    const secret = page.getByLabel('Пароль');
     expect(await secret.getAttribute('type')).toBe('password');
     await secret.fill('abc');
     expect(await secret.getAttribute('aria-invalid')).toBe('true');
@@ -96,12 +96,12 @@ describe('fields and states in the browser', () => {
 
   it('sets a city from the picker and keeps it when the picker is cancelled', async () => {
     const page = await openFixture('dark');
-    const to = page.getByRole('button', { name: 'КУДА Выберите город' });
+    const to = page.getByRole('button', { name: 'Куда Выберите город' });
     await to.click();
     const sheet = page.getByRole('dialog', { name: 'Город' });
     await sheet.getByRole('button', { name: 'Худжанд' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'КУДА Худжанд' }).click();
+    await page.getByRole('button', { name: 'Куда Худжанд' }).click();
     await page.getByRole('dialog', { name: 'Город' }).getByRole('button', { name: 'Отмена' }).click();
     await page.getByRole('dialog', { name: 'Город' }).waitFor({ state: 'detached' });
     expect(await page.getByTestId('route').textContent()).toBe('Душанбе → Худжанд');

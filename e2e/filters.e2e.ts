@@ -84,7 +84,7 @@ describe('transfer search and filters', () => {
 
       await results(page).getByTestId('filters-button').click();
       const sheet = page.getByRole('dialog');
-      const makes = sheet.getByRole('group', { name: 'МАРКА' });
+      const makes = sheet.getByRole('group', { name: 'Марка' });
       await makes.getByTestId('tf-Mercedes-Benz').click();
       await screenshot(page, 'filters', `transfer-sheet-${colorScheme}`);
       await sheet.getByTestId('apply-filters').click();
@@ -223,7 +223,7 @@ describe('intercity filters and the empty route', () => {
 
   it('hands the route to the create tab on "Еду сам — опубликовать"', async () => {
     const page = await home();
-    await page.getByRole('button', { name: /^КУДА / }).click();
+    await page.getByRole('button', { name: /^Куда / }).click();
     const picker = page.getByRole('dialog', { name: 'Город или район' });
     await picker.getByRole('searchbox').fill('Хорог');
     await picker

@@ -87,6 +87,13 @@ describe('finish of the built screens', () => {
         if (s.scrolls) expect(s.more).not.toBe('none');
       }
       expect((await rowState(days)).scrolls).toBe(true);
+      // The route and its count beside the two buttons show whole.
+      const cut = await results
+        .locator('header h1, header h1 + p')
+        .evaluateAll((els) =>
+          els.filter((el) => el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent),
+        );
+      expect(cut).toEqual([]);
       await screenshot(page, 'finish', `results-${shot(scheme, lang, w)}`, {
         clip: { x: 0, y: 0, width: w, height: 240 },
       });
@@ -192,7 +199,7 @@ describe('finish of the built screens', () => {
         })
         .click();
       const heading = page.getByRole('heading', {
-        name: lang === 'ru' ? 'КАРТИНКИ МЕСТ' : 'ТАСВИРҲОИ ҶОЙҲО',
+        name: lang === 'ru' ? 'Картинки мест' : 'Тасвирҳои ҷойҳо',
       });
       await heading.waitFor();
       const items = page.locator('li').filter({ hasText: 'Quorvel' });

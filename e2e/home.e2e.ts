@@ -55,9 +55,9 @@ async function pickCity(page: Page, caption: string, city: string): Promise<void
 describe('home shell and search tab', () => {
   it.each(['light', 'dark'] as const)('opens on the search tab with its defaults (%s)', async (scheme) => {
     const page = await home(scheme);
-    expect(await fieldValue(page, 'ОТКУДА')).toBe('Душанбе');
-    expect(await fieldValue(page, 'КУДА')).toBe('Худжанд');
-    expect(await fieldValue(page, 'КОГДА')).toBe('Сегодня');
+    expect(await fieldValue(page, 'Откуда')).toBe('Душанбе');
+    expect(await fieldValue(page, 'Куда')).toBe('Худжанд');
+    expect(await fieldValue(page, 'Когда')).toBe('Сегодня');
     expect(await page.getByRole('button', { name: 'Межгород' }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByRole('tab', { name: 'Поиск' }).getAttribute('aria-selected')).toBe('true');
     // Eight popular routes, each with its picture.
@@ -123,11 +123,11 @@ describe('home shell and search tab', () => {
 
   it('searches tomorrow and comes back to the same mode, route, day and tab', async () => {
     const page = await home();
-    await field(page, 'КОГДА').click();
+    await field(page, 'Когда').click();
     const sheet = page.getByRole('dialog', { name: 'Когда едем' });
     await sheet.getByRole('button', { name: 'Завтра', exact: true }).click();
     await overlaysGone(page);
-    expect(await fieldValue(page, 'КОГДА')).toBe('Завтра');
+    expect(await fieldValue(page, 'Когда')).toBe('Завтра');
     await page.getByRole('button', { name: 'Поменять местами' }).click();
 
     await page.getByRole('button', { name: 'Найти поездку' }).click();
@@ -137,9 +137,9 @@ describe('home shell and search tab', () => {
     );
     await page.goBack();
     await page.waitForURL((u) => u.pathname === '/');
-    expect(await fieldValue(page, 'ОТКУДА')).toBe('Худжанд');
-    expect(await fieldValue(page, 'КУДА')).toBe('Душанбе');
-    expect(await fieldValue(page, 'КОГДА')).toBe('Завтра');
+    expect(await fieldValue(page, 'Откуда')).toBe('Худжанд');
+    expect(await fieldValue(page, 'Куда')).toBe('Душанбе');
+    expect(await fieldValue(page, 'Когда')).toBe('Завтра');
 
     // Parcel mode keeps the cities; it stays chosen over a visit to the parcel search, and so does
     // another tab's state over a tab switch.
@@ -155,11 +155,11 @@ describe('home shell and search tab', () => {
     await page.getByRole('tab', { name: 'Чаты' }).click();
     await page.getByRole('heading', { name: 'Чаты' }).waitFor();
     await page.getByRole('tab', { name: 'Поиск' }).click();
-    expect(await fieldValue(page, 'ОТКУДА')).toBe('Худжанд');
+    expect(await fieldValue(page, 'Откуда')).toBe('Худжанд');
     // Back to intercity: the default route again.
     await page.getByRole('button', { name: 'Межгород' }).click();
-    expect(await fieldValue(page, 'ОТКУДА')).toBe('Душанбе');
-    expect(await fieldValue(page, 'КУДА')).toBe('Худжанд');
+    expect(await fieldValue(page, 'Откуда')).toBe('Душанбе');
+    expect(await fieldValue(page, 'Куда')).toBe('Худжанд');
   });
 
   it('searches a popular route without touching the fields', async () => {
@@ -171,14 +171,14 @@ describe('home shell and search tab', () => {
     expect(query(page)).toEqual({ from, to, date: await isoFromToday(page, 0) });
     await page.goBack();
     await page.waitForURL((u) => u.pathname === '/');
-    expect(await fieldValue(page, 'ОТКУДА')).toBe('Душанбе');
-    expect(await fieldValue(page, 'КУДА')).toBe('Худжанд');
+    expect(await fieldValue(page, 'Откуда')).toBe('Душанбе');
+    expect(await fieldValue(page, 'Куда')).toBe('Худжанд');
   });
 
   it('refuses equal cities with a message and opens nothing', async () => {
     const page = await home();
-    await pickCity(page, 'КУДА', 'Душанбе');
-    expect(await fieldValue(page, 'КУДА')).toBe('Душанбе');
+    await pickCity(page, 'Куда', 'Душанбе');
+    expect(await fieldValue(page, 'Куда')).toBe('Душанбе');
     await page.getByRole('button', { name: 'Найти поездку' }).click();
     await page.getByText('Города отправления и прибытия совпадают').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');

@@ -26,6 +26,6 @@ describe('navigation in demo mode', () => {
     await page.waitForURL(/\/results\?/);
     await page.goBack();
     await page.waitForURL(/\/$/);
-    expect(await page.getByRole('button', { name: /^ОТКУДА/ }).textContent()).toBe('ОТКУДА Худжанд');
+    expect(await page.getByRole('button', { name: /^Откуда/ }).textContent()).toBe('Откуда Худжанд');
   });
 });

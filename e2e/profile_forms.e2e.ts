@@ -81,10 +81,10 @@ describe('personal data', () => {
     'saves the edits and shows them again when the form is opened anew (%s)',
     async (scheme) => {
       const page = await signedIn('/profile/personal', scheme);
-      await input(page, 'О СЕБЕ').fill('Езжу Душанбе — Худжанд по выходным');
-      await input(page, 'ГОРОД').fill('Худжанд');
-      await input(page, 'ГОД РОЖДЕНИЯ').pressSequentially('19a95');
-      expect(await input(page, 'ГОД РОЖДЕНИЯ').inputValue()).toBe('1995');
+      await input(page, 'О себе').fill('Езжу Душанбе — Худжанд по выходным');
+      await input(page, 'Город').fill('Худжанд');
+      await input(page, 'Год рождения').pressSequentially('19a95');
+      expect(await input(page, 'Год рождения').inputValue()).toBe('1995');
       await page.getByRole('button', { name: 'Английский' }).click();
       await page.getByRole('button', { name: 'Люблю музыку' }).click();
       await screenshot(page, 'profile_forms', `personal-${scheme}`);
@@ -97,9 +97,9 @@ describe('personal data', () => {
       await page.goForward();
       await page.waitForURL((url) => url.pathname === '/profile/personal');
       await saveButton(page).waitFor();
-      expect(await input(page, 'О СЕБЕ').inputValue()).toBe('Езжу Душанбе — Худжанд по выходным');
-      expect(await input(page, 'ГОРОД').inputValue()).toBe('Худжанд');
-      expect(await input(page, 'ГОД РОЖДЕНИЯ').inputValue()).toBe('1995');
+      expect(await input(page, 'О себе').inputValue()).toBe('Езжу Душанбе — Худжанд по выходным');
+      expect(await input(page, 'Город').inputValue()).toBe('Худжанд');
+      expect(await input(page, 'Год рождения').inputValue()).toBe('1995');
       expect(await page.getByRole('button', { name: 'Английский' }).getAttribute('aria-pressed')).toBe(
         'true',
       );
@@ -111,19 +111,19 @@ describe('personal data', () => {
 
   it('refuses a bad city with a clear message and keeps what was typed', async () => {
     const page = await signedIn('/profile/personal', 'light');
-    await input(page, 'ГОРОД').fill('Душанбе 2');
+    await input(page, 'Город').fill('Душанбе 2');
     await saveButton(page).click();
     await expect
       .poll(() => snack(page).textContent())
       .toBe('В названии города не должно быть цифр и символов @ / :');
-    expect(await input(page, 'ГОРОД').inputValue()).toBe('Душанбе 2');
+    expect(await input(page, 'Город').inputValue()).toBe('Душанбе 2');
   });
 
   // Going back up with Shift+Tab stopped the first field under the sticky app bar, out of sight.
   it('keeps a field reached by Shift+Tab below the app bar', async () => {
     const page = await signedIn('/profile/personal', 'light');
     await saveButton(page).focus();
-    const name = input(page, 'ИМЯ');
+    const name = input(page, 'Имя');
     const focused = () => name.evaluate((el) => el === document.activeElement);
     for (let i = 0; i < 40 && !(await focused()); i++) await page.keyboard.press('Shift+Tab');
     expect(await focused()).toBe(true);
@@ -152,7 +152,7 @@ describe('the car', () => {
       await expect.poll(() => snack(page).textContent()).toBe('Фото машины добавлено');
       const remove = page.getByRole('button', { name: 'Удалить фото' });
       await expect.poll(() => remove.count()).toBe(1);
-      await input(page, 'МАРКА И ЦВЕТ').fill('Kia Rio, синяя');
+      await input(page, 'Марка и цвет').fill('Kia Rio, синяя');
       await screenshot(page, 'profile_forms', `car-${scheme}`);
 
       await remove.click();
@@ -231,8 +231,8 @@ describe('onboarding', () => {
 
   it('saves only the name, the phone and the chosen gender, and home follows', async () => {
     const page = await open(fixture);
-    await input(page, 'ИМЯ').fill('Фаррух');
-    await input(page, 'ТЕЛЕФОН').fill('90 111 22 33');
+    await input(page, 'Имя').fill('Фаррух');
+    await input(page, 'Телефон').fill('90 111 22 33');
     await page.getByRole('button', { name: 'Мужчина' }).click();
     await page.getByRole('button', { name: 'Продолжить' }).click();
     const dialog = page.getByRole('dialog', { name: 'Сохранить пол?' });
@@ -309,8 +309,8 @@ describe('onboarding in a build configured for a backend', () => {
 
   it('saves the name and the phone, then the gender through its procedure, and home follows', async () => {
     const page = await signInNew();
-    await input(page, 'ИМЯ').fill('Фаррух');
-    await input(page, 'ТЕЛЕФОН').fill('901112233');
+    await input(page, 'Имя').fill('Фаррух');
+    await input(page, 'Телефон').fill('901112233');
     await page.getByRole('button', { name: 'Мужчина' }).click();
     await page.getByRole('button', { name: 'Продолжить' }).click();
     await page

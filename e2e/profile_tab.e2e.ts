@@ -148,8 +148,8 @@ describe('profile tab', () => {
     await licences.getByText('react', { exact: true }).waitFor();
     expect(await licences.getByText('Версия 1.0.9').count()).toBe(1);
     await screenshot(page, 'profile_tab', `licences-${scheme}`);
-    await licences.getByText('Quorvel — фото мест').click();
-    await licences.getByText(/Place pictures/).waitFor();
+    await licences.getByRole('heading', { name: 'Картинки мест' }).waitFor();
+    await licences.getByText('Автор: Quorvel · собственная работа').first().waitFor();
     await licences.getByRole('button', { name: 'Назад' }).click();
     await licences.waitFor({ state: 'detached' });
     await title(page, 'Помощь и данные').waitFor();
@@ -176,7 +176,7 @@ describe('profile tab', () => {
       .click();
     await page.waitForURL(/\/user\/farrukh$/);
     await page.getByRole('heading', { level: 1, name: 'Фаррух' }).waitFor();
-    await topPage(page).getByRole('heading', { name: 'ОТЗЫВЫ' }).waitFor();
+    await topPage(page).getByRole('heading', { name: 'Отзывы' }).waitFor();
     await topPage(page).getByRole('button', { name: 'Ещё' }).waitFor();
     await topPage(page).getByText('Toyota Camry, белая', { exact: true }).waitFor();
     await screenshot(page, 'profile_tab', `user-other-${scheme}`);

@@ -39,7 +39,7 @@ async function pickCity(page: Page, caption: string, city: string): Promise<void
 /** Tomorrow, so the default 08:00 lies ahead. */
 async function tomorrow(page: Page): Promise<void> {
   await tab(page)
-    .getByRole('button', { name: /^ДАТА / })
+    .getByRole('button', { name: /^Дата / })
     .click();
   const sheet = page.getByRole('dialog', { name: 'Когда едем' });
   await sheet.getByRole('button', { name: 'Завтра', exact: true }).click();
@@ -62,8 +62,8 @@ async function shots(page: Page, name: string): Promise<void> {
 const field = (page: Page, label: string): Locator => tab(page).getByLabel(label, { exact: true });
 
 async function intercity(page: Page, price = '150'): Promise<void> {
-  await pickCity(page, 'ОТКУДА', 'Душанбе');
-  await pickCity(page, 'КУДА', 'Худжанд');
+  await pickCity(page, 'Откуда', 'Душанбе');
+  await pickCity(page, 'Куда', 'Худжанд');
   await tomorrow(page);
   await field(page, 'ЦЕНА ЗА МЕСТО').fill(price);
 }
@@ -95,7 +95,7 @@ describe('publishing from the create tab (demo)', () => {
     await picker.getByRole('button', { name: /^Айни/ }).first().click();
     await picker.waitFor({ state: 'detached' });
     await tab(page).getByRole('switch', { name: 'Беру посылки' }).check();
-    await field(page, 'ЦЕНА ЗА ПОСЫЛКУ').fill('40');
+    await field(page, 'Цена за посылку').fill('40');
     await shots(page, `intercity-${scheme}`);
     await publishButton(page).click();
     await expect.poll(() => snack(page).textContent()).toBe('Поездка опубликована!');
@@ -132,7 +132,7 @@ describe('publishing from the create tab (demo)', () => {
     await tab(page).getByRole('button', { name: 'Трансфер', exact: true }).click();
     await tab(page).getByRole('button', { name: 'Маршрут по договорённости' }).click();
     // The make takes the highlighted suggestion on Enter.
-    const make = tab(page).getByRole('combobox', { name: 'МАРКА' });
+    const make = tab(page).getByRole('combobox', { name: 'Марка' });
     await make.fill('мерс');
     // Typed, the list opens with its first make highlighted.
     await tab(page)
@@ -141,7 +141,7 @@ describe('publishing from the create tab (demo)', () => {
     await screenshot(page, 'publish', `make-${scheme}`);
     await make.press('Enter');
     await expect.poll(() => make.inputValue()).toBe('Mercedes-Benz');
-    await field(page, 'МОДЕЛЬ').fill('V-Class');
+    await field(page, 'Модель').fill('V-Class');
     const photos = tab(page).getByRole('button', { name: 'Удалить фото' });
     const before = await photos.count();
     const chooser = page.waitForEvent('filechooser');
@@ -150,7 +150,7 @@ describe('publishing from the create tab (demo)', () => {
     await (await chooser).setFiles(await jpegFile(page));
     await expect.poll(() => photos.count()).toBe(before + 1);
     await tomorrow(page);
-    await field(page, 'ОРИЕНТИРОВОЧНАЯ ЦЕНА ЗА АВТОМОБИЛЬ').fill('900');
+    await field(page, 'Ориентировочная цена за автомобиль').fill('900');
     await shots(page, `transfer-${scheme}`);
     await publishButton(page).click();
     await expect.poll(() => snack(page).textContent()).toBe('Трансфер опубликован!');
@@ -159,12 +159,12 @@ describe('publishing from the create tab (demo)', () => {
   it('refuses a bad price, publishes once on a double tap, and keeps typing across a tab change', async () => {
     const page = await createTab();
     await intercity(page, '1.5');
-    await field(page, 'КОММЕНТАРИЙ').fill('Багаж в багажник');
+    await field(page, 'Комментарий').fill('Багаж в багажник');
     await publishButton(page).click();
     await expect.poll(() => snack(page).textContent()).toBe('Укажите цену за место в сомони');
     await page.getByRole('tab', { name: 'Поиск' }).click();
     await page.getByRole('tab', { name: 'Создать' }).click();
-    expect(await field(page, 'КОММЕНТАРИЙ').inputValue()).toBe('Багаж в багажник');
+    expect(await field(page, 'Комментарий').inputValue()).toBe('Багаж в багажник');
     await field(page, 'ЦЕНА ЗА МЕСТО').fill('150');
     await publishButton(page).dblclick();
     await expect.poll(() => snack(page).textContent()).toBe('Поездка опубликована!');

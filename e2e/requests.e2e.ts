@@ -78,8 +78,8 @@ describe.each(['light', 'dark'] as const)('the request forms in the %s theme', (
   it('creates a request, closes it and deletes it', async () => {
     const page = await openForms({ colorScheme: scheme });
     await screenshot(page, 'requests', `forms-${scheme}`, { fullPage: true });
-    await pickCity(page, 'ОТКУДА', 'Душанбе');
-    await pickCity(page, 'КУДА', 'Хорог');
+    await pickCity(page, 'Откуда', 'Душанбе');
+    await pickCity(page, 'Куда', 'Хорог');
     // A double click sends one request.
     await page.getByRole('button', { name: 'Создать запрос' }).first().dblclick();
     await snack(page).getByText('Запрос создан — водители увидят').waitFor();
@@ -97,8 +97,8 @@ describe.each(['light', 'dark'] as const)('the request forms in the %s theme', (
 describe('the request forms', () => {
   it('refuses the same city twice and sends nothing', async () => {
     const page = await openForms();
-    await pickCity(page, 'ОТКУДА', 'Душанбе');
-    await pickCity(page, 'КУДА', 'Душанбе');
+    await pickCity(page, 'Откуда', 'Душанбе');
+    await pickCity(page, 'Куда', 'Душанбе');
     await page.getByRole('button', { name: 'Создать запрос' }).first().click();
     await snack(page).getByText('Города совпадают').waitFor();
     await page.waitForTimeout(400);
@@ -108,13 +108,31 @@ describe('the request forms', () => {
   it('creates a transfer request from the airport chip', async () => {
     const page = await openForms({ width: 360, height: 640 });
     await page.getByRole('button', { name: 'Аэропорт Душанбе' }).first().click();
-    await page.getByLabel('КУДА', { exact: true }).last().fill('Душанбе');
-    await page.getByLabel('НОМЕР РЕЙСА (НЕОБЯЗАТЕЛЬНО)').fill('su 1930');
+    await page.getByLabel('Куда', { exact: true }).last().fill('Душанбе');
+    await page.getByLabel('Номер рейса (необязательно)').fill('su 1930');
     await page.getByRole('button', { name: 'Создать запрос' }).last().click();
     await snack(page).getByText('Запрос создан — водители трансферов увидят').waitFor();
     const mine = page.getByRole('region', { name: 'Мои запросы' });
     await mine.getByText('Аэропорт Душанбе → Душанбе').waitFor();
-    await mine.getByText(/рейс SU1930 · 1 чел\.$/).waitFor();
+    await mine.getByText(/рейс\sSU1930 · 1\sчел\.$/).waitFor();
     await screenshot(page, 'requests', 'transfer-small', { fullPage: true });
+  });
+});
+
+describe('the request sheet of empty search results', () => {
+  it.each([
+    ['light', 'ru', true],
+    ['dark', 'ru', false],
+    ['light', 'tg', false],
+  ] as const)('in the %s theme (%s) completes with %s', async (scheme, lang, create) => {
+    const page = await open(`/e2e/fixtures/requests.html?view=sheet&lang=${lang}`, { colorScheme: scheme });
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'requests', `sheet-${scheme}-${lang}`);
+    if (create) await sheet.getByRole('button', { name: 'Создать запрос' }).click();
+    else await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('sheet-result').textContent()).toBe(String(create));
+    await sheet.waitFor({ state: 'detached' });
   });
 });

@@ -95,7 +95,7 @@ describe('booking in demo mode', () => {
       await page.getByRole('heading', { name: 'Место забронировано' }).waitFor();
       await page.goBack();
       await page.waitForURL(/\/ride\//);
-      await page.getByText('1 МЕСТО').waitFor();
+      await page.getByText('1 МЕСТО', { exact: true }).waitFor();
       // A second booking would have been refused with a snack ("Вы уже забронировали эту поездку").
       expect(await snack(page).count()).toBe(0);
       await shot(page, '08-ticket');

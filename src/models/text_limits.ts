@@ -10,4 +10,5 @@ export const textLimits = {
   parcelComment: 300,
   pickupAddress: 160,
   transferNote: 300,
+  requestNote: 140,
 } as const;

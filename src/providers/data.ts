@@ -21,7 +21,7 @@ import type {
 // Straight from its file: the models' index would bring every model class into the first page's code.
 import { TripStatus } from '../models/rides';
 import type { DriverStats, Repo } from '../repo';
-import { queryKeys, type SearchKey, type TransferBoardKey } from './keys';
+import { type ParcelSearchKey, queryKeys, type SearchKey, type TransferBoardKey } from './keys';
 import type { DataProvider, ProviderScopeValue } from './scope';
 import type { StreamProvider } from './streams';
 
@@ -104,6 +104,14 @@ export const rideParcelsProvider = (rideId: string): DataProvider<readonly Parce
 export const myParcelsProvider: DataProvider<readonly Parcel[]> = provider(queryKeys.myParcels(), (r) =>
   r.myParcels(),
 );
+
+/** The recipient's code of an own parcel; "" when the backend gives none. */
+export const parcelCodeProvider = (parcelId: string): DataProvider<string> =>
+  provider(queryKeys.parcelCode(parcelId), (r) => r.parcelCode(parcelId));
+
+/** Rides that take parcels on a route, from the day for seven days. */
+export const parcelSearchProvider = (key: ParcelSearchKey): DataProvider<readonly Ride[]> =>
+  provider(queryKeys.parcelSearch(key), (r) => r.searchParcelRides(key.from, key.to, key.date));
 
 export const chatInfoProvider = (bookingId: string): DataProvider<ChatInfo> =>
   provider(queryKeys.chatInfo(bookingId), (r) => r.chatInfo(bookingId));

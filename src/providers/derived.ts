@@ -1,12 +1,13 @@
 // Counters derived from other providers, and the one refresh call after a change.
 import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { ChatPreview } from '../models';
+import type { ChatPreview, Parcel } from '../models';
 import { computeTripStats, type TripStats } from '../models/trip_stats';
 import {
   appFlagsProvider,
   myBookingsProvider,
   myChatsProvider,
+  myParcelsProvider,
   myRidesProvider,
   notificationsProvider,
 } from './data';
@@ -55,6 +56,25 @@ export async function refreshTripStats(client: QueryClient): Promise<void> {
     client.invalidateQueries({ queryKey: myRidesProvider.queryKey }),
     client.invalidateQueries({ queryKey: myBookingsProvider.queryKey }),
   ]);
+}
+
+/** What `useParcel` gives: the parcel, null when it is not among the own parcels, or loading / error. */
+export type ParcelState =
+  | { readonly status: 'pending' }
+  | { readonly status: 'error'; readonly error: unknown }
+  | { readonly status: 'success'; readonly data: Parcel | null };
+
+/**
+ * `parcelProvider`: one of the own parcels, found in `myParcelsProvider`'s list, so whatever drops
+ * that list redraws it. The last known list stays shown while it is fetched again.
+ */
+export function useParcel(id: string): ParcelState {
+  const list = useProvider(myParcelsProvider);
+  if (list.data !== undefined && !list.isError) {
+    return { status: 'success', data: list.data.find((p) => p.id === id) ?? null };
+  }
+  if (list.isError) return { status: 'error', error: list.error };
+  return { status: 'pending' };
 }
 
 /** `unreadCountProvider`: unread notifications other than chat messages (the chat badge counts those). */

@@ -3,16 +3,25 @@ export * from './data';
 export {
   invalidateAll,
   invalidatedByAll,
+  type ParcelState,
   refreshOnNews,
   refreshTripStats,
   type TripStatsState,
   unreadIn,
+  useParcel,
   useSmsLoginOn,
   useTripStats,
   useUnreadChats,
   useUnreadCount,
 } from './derived';
-export { type ProviderName, queryKeys, rootKey, type SearchKey, type TransferBoardKey } from './keys';
+export {
+  type ParcelSearchKey,
+  type ProviderName,
+  queryKeys,
+  rootKey,
+  type SearchKey,
+  type TransferBoardKey,
+} from './keys';
 export {
   autoDisposeMs,
   createQueryClient,

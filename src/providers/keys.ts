@@ -14,6 +14,14 @@ export type SearchKey = {
   readonly vehicleMake: string;
 };
 
+/** What a parcel search is cached under. */
+export type ParcelSearchKey = {
+  /** Local midnight of the searched day, or the instant a link carried. */
+  readonly date: Date;
+  readonly from: string;
+  readonly to: string;
+};
+
 /** What the transfer board is cached under; only `date` reaches the repository. */
 export type TransferBoardKey = {
   readonly bodyType: string;
@@ -42,6 +50,9 @@ export const queryKeys = keyTable({
   myAlerts: () => ['myAlerts'] as const,
   rideParcels: (rideId: string) => ['rideParcels', rideId] as const,
   myParcels: () => ['myParcels'] as const,
+  /** Not dropped by `invalidateAll`: a search is run again by its page, a code never changes. */
+  parcelSearch: (key: ParcelSearchKey) => ['parcelSearch', { ...key }] as const,
+  parcelCode: (parcelId: string) => ['parcelCode', parcelId] as const,
   chatInfo: (bookingId: string) => ['chatInfo', bookingId] as const,
   myDriverStats: () => ['myDriverStats'] as const,
   ridePassengers: (rideId: string) => ['ridePassengers', rideId] as const,

@@ -8,7 +8,7 @@ import type { ProfileSection, ResultsScreenProps, ReviewScreenProps } from './pa
 
 // Each screen family is a chunk of its own, loaded when one of its pages is first shown.
 const authScreens = screenModule(() => import('../screens/auth'));
-const parcelFlow = screenModule(() => import('../screens/ride/parcel_flow'));
+const parcelScreens = screenModule(() => import('../screens/parcels'));
 const profileScreens = screenModule(() => import('../screens/profile/profile_screens'));
 
 const HomeScreen = lazyScreen(
@@ -53,14 +53,11 @@ const UserScreen = lazyScreen(
   screenModule(() => import('../screens/profile/user_screen')),
   (m) => m.UserScreen,
 );
-const ParcelsScreen = lazyScreen(
-  screenModule(() => import('../screens/parcels/parcels_screen')),
-  (m) => m.ParcelsScreen,
-);
-const ParcelResultsScreen = lazyScreen(parcelFlow, (m) => m.ParcelResultsScreen);
-const ParcelRideScreen = lazyScreen(parcelFlow, (m) => m.ParcelRideScreen);
-const ParcelSentScreen = lazyScreen(parcelFlow, (m) => m.ParcelSentScreen);
-const ParcelDetailScreen = lazyScreen(parcelFlow, (m) => m.ParcelDetailScreen);
+const ParcelsScreen = lazyScreen(parcelScreens, (m) => m.ParcelsScreen);
+const ParcelResultsScreen = lazyScreen(parcelScreens, (m) => m.ParcelResultsScreen);
+const ParcelRideScreen = lazyScreen(parcelScreens, (m) => m.ParcelRideScreen);
+const ParcelSentScreen = lazyScreen(parcelScreens, (m) => m.ParcelSentScreen);
+const ParcelDetailScreen = lazyScreen(parcelScreens, (m) => m.ParcelDetailScreen);
 const LegalScreen = lazyScreen(
   screenModule(() => import('../widgets/legal/legal')),
   (m) => m.LegalScreen,
@@ -262,6 +259,14 @@ export function matchLocation(location: string, table: readonly RouteDef[] = rou
 export function describeLocation(location: string): { screen: string; args: object } | null {
   const m = matchLocation(location);
   return m && { screen: m.route.screen, args: m.route.argsOf(m.params, m.query) };
+}
+
+/** Starts fetching the code of the page at a location, ahead of the tap that may open it. */
+export function prefetchLocation(location: string): void {
+  const m = matchLocation(location);
+  if (!m) return;
+  const page = m.route.render(m.params, m.query).type as { preload?: () => void };
+  page.preload?.();
 }
 
 /** The parent pages a location opened as the root stands for (a child route brings its parent). */

@@ -280,17 +280,17 @@ describe('AppRouter', () => {
     const user = userEvent.setup();
     // Screens load on first use. The home page's route is changed by its swap button.
     await user.click(await screen.findByRole('button', { name: 'Поменять местами' }));
-    const from = screen.getByRole('button', { name: /^ОТКУДА/ });
-    expect(from.textContent).toBe('ОТКУДА Худжанд');
+    const from = screen.getByRole('button', { name: /^Откуда/ });
+    expect(from.textContent).toBe('Откуда Худжанд');
     await user.click(screen.getByRole('button', { name: 'Найти поездку' }));
     expect(await screen.findByRole('heading', { name: 'Худжанд → Душанбе' })).toBeTruthy();
     // The home page is still there, hidden and out of reach.
-    expect(screen.queryByRole('button', { name: /^ОТКУДА/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Откуда/ })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Назад' }));
     await settle();
-    const again = screen.getByRole('button', { name: /^ОТКУДА/ });
+    const again = screen.getByRole('button', { name: /^Откуда/ });
     expect(again).toBe(from);
-    expect(again.textContent).toBe('ОТКУДА Худжанд');
+    expect(again.textContent).toBe('Откуда Худжанд');
     expect(screen.queryByRole('heading', { name: 'Худжанд → Душанбе' })).toBeNull();
   });
 

@@ -74,7 +74,7 @@ export function SectionLabel({ text, trailing, id }: { text: string; trailing?: 
   return (
     <div className={styles.section}>
       <h2 id={id} className={styles.sectionText} style={zs(12, { color: zv.muted, spacing: 0.8 })}>
-        {text.toUpperCase()}
+        {text}
       </h2>
       {trailing !== undefined && <span style={zs(13, { weight: 700, color: zv.muted })}>{trailing}</span>}
     </div>

@@ -16,7 +16,7 @@ describe('FieldTile', () => {
     ['Худжанд', 'Худжанд', 'var(--z-text)'],
   ])('with the value %j shows %s', (value, shown, color) => {
     render(<FieldTile label="Откуда" value={value} placeholder="ВЫБЕРИТЕ" onTap={() => {}} />);
-    expect(screen.getByRole('button', { name: `ОТКУДА ${shown}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Откуда ${shown}` })).toBeTruthy();
     expect(screen.getByText(shown).style.color).toBe(color);
   });
 
@@ -28,9 +28,9 @@ describe('FieldTile', () => {
         <PickerField label="Машина" onTap={() => {}} />
       </LocaleScope>,
     );
-    expect(screen.getByRole('button', { name: 'КУДА Khujand' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ОТКУДА Choose a city' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'МАШИНА Choose' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Куда Khujand' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Откуда Choose a city' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Машина Choose' })).toBeTruthy();
   });
 });
 

@@ -45,7 +45,7 @@ export function FieldTile({
   return (
     <Pressable onTap={onTap} pressedScale={1} className={styles.tile} style={style}>
       <span className={styles.caption} style={zs(12, { weight: 700, color: zv.muted, spacing: 0.6 })}>
-        {label.toUpperCase()}
+        {label}
       </span>
       {/* Keeps the caption and the value apart in the button's accessible name; a flex row draws no blank. */}{' '}
       <span className={styles.value} style={valueStyle}>

@@ -64,11 +64,11 @@ function Controlled(props: Partial<ZTextFieldProps> & { initial?: string; onValu
 describe('ZTextField', () => {
   it('is named by its upper-cased label and opens the multi-line keyboard for several lines', () => {
     const { rerender } = render(<ZTextField label="Комментарий" value="" onChanged={() => {}} />);
-    const input = screen.getByRole('textbox', { name: 'КОММЕНТАРИЙ' });
+    const input = screen.getByRole('textbox', { name: 'Комментарий' });
     expect(input.tagName).toBe('INPUT');
     expect(input.getAttribute('inputmode')).toBe('text');
     rerender(<ZTextField label="Комментарий" value="" onChanged={() => {}} maxLines={3} />);
-    const area = screen.getByRole('textbox', { name: 'КОММЕНТАРИЙ' });
+    const area = screen.getByRole('textbox', { name: 'Комментарий' });
     expect(area.tagName).toBe('TEXTAREA');
     expect(area.getAttribute('rows')).toBe('3');
   });
@@ -138,7 +138,7 @@ describe('ZTextField', () => {
     const user = userEvent.setup();
     const onSubmitted = vi.fn();
     render(<Controlled label="Пароль" obscure initial="secret" onSubmitted={onSubmitted} />);
-    const input = screen.getByLabelText('ПАРОЛЬ') as HTMLInputElement;
+    const input = screen.getByLabelText('Пароль') as HTMLInputElement;
     const eye = screen.getByRole('button', { name: 'Показать текст' });
     expect(input.type).toBe('password');
     expect(eye.getAttribute('aria-pressed')).toBe('false');
@@ -173,7 +173,7 @@ describe('a field with a length limit', () => {
     const user = userEvent.setup();
     const onValue = vi.fn();
     render(<Controlled label="О себе" maxLines={3} maxLength={10} onValue={onValue} />);
-    const field = screen.getByLabelText('О СЕБЕ') as HTMLTextAreaElement;
+    const field = screen.getByLabelText('О себе') as HTMLTextAreaElement;
     await user.click(field);
     const text = 'я'.repeat(length);
     if (how === 'type') await user.keyboard(text);
@@ -185,7 +185,7 @@ describe('a field with a length limit', () => {
   it('counts whole characters, so an emoji at the limit is never split', async () => {
     const user = userEvent.setup();
     render(<Controlled label="Имя" maxLength={3} initial="аб" />);
-    const field = screen.getByLabelText('ИМЯ') as HTMLInputElement;
+    const field = screen.getByLabelText('Имя') as HTMLInputElement;
     await user.click(field);
     await user.paste('😀😀');
     expect(field.value).toBe('аб😀');
@@ -199,7 +199,7 @@ describe('a field with a length limit', () => {
     render(<Controlled label="О себе" maxLength={10} initial={'ы'.repeat(n)} />);
     expect(screen.queryByTestId('field-counter')?.textContent ?? null).toBe(counter);
     if (counter) {
-      const field = screen.getByLabelText('О СЕБЕ');
+      const field = screen.getByLabelText('О себе');
       expect(field.getAttribute('aria-describedby')).toBe(screen.getByTestId('field-counter').id);
     }
   });

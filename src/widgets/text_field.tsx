@@ -274,7 +274,7 @@ export function ZTextField({
           className={styles.label}
           style={zs(13, { weight: 700, color: zv.muted, spacing: 0.6 })}
         >
-          {t(label).toUpperCase()}
+          {t(label)}
         </label>
         <div className={styles.row}>
           {multiline ? (

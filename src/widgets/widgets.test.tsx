@@ -117,9 +117,9 @@ describe('ZCard', () => {
 });
 
 describe('labels', () => {
-  it('SectionLabel upper-cases Cyrillic text and keeps the trailing text as given', () => {
+  it('SectionLabel keeps its text as written, for screen readers, and the trailing text as given', () => {
     render(<SectionLabel text="Маршрут" trailing="от Душанбе" />);
-    expect(screen.getByRole('heading', { name: 'МАРШРУТ' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Маршрут' })).toBeTruthy();
     expect(screen.getByText('от Душанбе')).toBeTruthy();
   });
 

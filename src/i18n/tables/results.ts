@@ -2,7 +2,7 @@ import type { TextRows } from '../rows';
 
 export default {
   Трансфер: ['Трансфер', 'Transfer'],
-  'Ищем поездки…': ['Сафарҳоро ҷустуҷӯ карда истодаем…', 'Looking for rides…'],
+  'Ищем поездки…': ['Ҷустуҷӯ карда истодаем…', 'Looking for rides…'],
   'Найдено: {length} · на 7 дней': ['Ёфт шуд: {length} · барои 7 рӯз', 'Found: {length} · for 7 days'],
   'Показано {length} из {length2}': [
     '{length} аз {length2} нишон дода шудааст',

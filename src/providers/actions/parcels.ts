@@ -1,6 +1,8 @@
 // Parcel requests on a ride.
+import { Parcel } from '../../models/parcels';
 import { Analytics } from '../../platform/analytics';
 import type { NewParcel } from '../../repo';
+import { invalidateAll } from '../derived';
 import { useWrite } from './write';
 
 export interface ParcelRequest {
@@ -43,4 +45,34 @@ export function useRequestParcel() {
       },
     },
   );
+}
+
+/** The sender's mark that the recipient has the parcel; the page follows the refetched list. */
+export function useMarkParcelReceived() {
+  return useWrite(({ repo }, parcelId: string) => repo.setParcelStatus(parcelId, 'delivered'));
+}
+
+/** The driver's answer to a parcel on the ride, or its pick-up; the snack names the new status. */
+export function useSetRideParcelStatus() {
+  return useWrite(
+    async ({ repo }, parcelId: string, status: string) => {
+      await repo.setParcelStatus(parcelId, status);
+      return status;
+    },
+    { doneText: (status) => Parcel.statusLabel(status) },
+  );
+}
+
+/**
+ * Sends the recipient's code for the backend to judge. A refused code changes nothing, so only an
+ * accepted one refreshes the data; a failure is told by the sheet under its field, not in a snack.
+ */
+export function useConfirmDelivery() {
+  return useWrite(({ repo }, parcelId: string, code: string) => repo.confirmParcelDelivery(parcelId, code), {
+    invalidate: (client, result) => {
+      if (result.ok) invalidateAll(client);
+    },
+    doneText: (result) => (result.ok ? Parcel.statusLabel('delivered') : null),
+    failText: () => null,
+  });
 }

@@ -10,7 +10,7 @@ const top = () =>
   within(
     Array.from(document.querySelectorAll<HTMLElement>('[data-page]:not([inert])')).at(-1) as HTMLElement,
   );
-const field = (label: string) => top().getByLabelText(label.toUpperCase()) as HTMLInputElement;
+const field = (label: string) => top().getByLabelText(label) as HTMLInputElement;
 
 describe('registration', () => {
   type Row = [
@@ -148,7 +148,7 @@ describe('e-mail sign-in and password reset', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Получить код' }));
     await waitFor(() => expect(snackText()).not.toBe(''));
-    expect(screen.queryByLabelText('КОД ИЗ ПИСЬМА')).toBeNull();
+    expect(screen.queryByLabelText('Код из письма')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Получить код' }));
     expect(field('Код из письма').placeholder).toBe('000000');
   });

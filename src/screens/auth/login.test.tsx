@@ -67,7 +67,7 @@ describe('the Telegram code', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Войти через Telegram' }));
     const dialog = await screen.findByRole('dialog', { name: 'Код из Telegram' });
     expect(links.opened).toEqual(['https://t.me/quorvel_bot?start=abc']);
-    const field = within(dialog).getByLabelText('КОД ИЗ TELEGRAM') as HTMLInputElement;
+    const field = within(dialog).getByLabelText('Код из Telegram') as HTMLInputElement;
     return { calls, dialog, field, user: userEvent.setup() };
   }
 
@@ -118,7 +118,7 @@ describe('the Telegram code', () => {
     await user.keyboard('{Enter}');
     const dialog = await screen.findByRole('dialog', { name: 'Код из Telegram' });
     expect(button.getAttribute('aria-disabled')).toBe('true');
-    await user.click(within(dialog).getByLabelText('КОД ИЗ TELEGRAM'));
+    await user.click(within(dialog).getByLabelText('Код из Telegram'));
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(button.getAttribute('aria-disabled')).toBeNull());

@@ -32,7 +32,7 @@ afterEach(async () => {
   setCurrentLang('ru');
 });
 
-const input = (label: string) => screen.getByLabelText(label.toUpperCase()) as HTMLInputElement;
+const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(input(label), { target: { value } });
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const resend = () =>

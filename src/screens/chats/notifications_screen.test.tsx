@@ -73,10 +73,10 @@ describe('NotificationsScreen groups', () => {
   it('keeps the ones unread at opening under "Новые" after they are read, and a newcomer under "Ранее"', async () => {
     const held = heldStream(ten);
     const { calls } = openPage(held.stream);
-    await screen.findByText('НОВЫЕ · 3');
+    await screen.findByText('Новые · 3');
     const expected = {
-      'НОВЫЕ · 3': ['Событие 1', 'Событие 4', 'Событие 7'],
-      РАНЕЕ: ['Событие 0', 'Событие 2', 'Событие 3', 'Событие 5', 'Событие 6', 'Событие 8', 'Событие 9'],
+      'Новые · 3': ['Событие 1', 'Событие 4', 'Событие 7'],
+      Ранее: ['Событие 0', 'Событие 2', 'Событие 3', 'Событие 5', 'Событие 6', 'Событие 8', 'Событие 9'],
     };
     expect(groups()).toEqual(expected);
     await waitFor(() => expect(calls.map((c) => c[0])).toContain('markNotificationsRead'));
@@ -86,8 +86,8 @@ describe('NotificationsScreen groups', () => {
     expect(groups()).toEqual(expected);
 
     held.emit([notification('n-new', { title: 'Новая бронь', createdAt: chatNow }), ...read]);
-    await waitFor(() => expect(groups().РАНЕЕ?.[0]).toBe('Новая бронь'));
-    expect(groups()['НОВЫЕ · 3']).toEqual(expected['НОВЫЕ · 3']);
+    await waitFor(() => expect(groups().Ранее?.[0]).toBe('Новая бронь'));
+    expect(groups()['Новые · 3']).toEqual(expected['Новые · 3']);
   });
 
   it('has nothing new when it had to wait and the read flags came first', async () => {
@@ -96,8 +96,8 @@ describe('NotificationsScreen groups', () => {
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
     await settle();
     live.emit(ten.map((n) => notification(n.id, { title: n.title, isRead: true, createdAt: n.createdAt })));
-    await screen.findByText('РАНЕЕ');
-    expect(screen.queryByText(/^НОВЫЕ/)).toBeNull();
+    await screen.findByText('Ранее');
+    expect(screen.queryByText(/^Новые/)).toBeNull();
   });
 
   it('shows the title and the empty state for no notifications', async () => {
@@ -110,7 +110,7 @@ describe('NotificationsScreen groups', () => {
   it('ignores a failed mark-read: no snack, the list as usual', async () => {
     const failing = deferred();
     openPage(heldStream(ten).stream, () => failing.promise);
-    await screen.findByText('НОВЫЕ · 3');
+    await screen.findByText('Новые · 3');
     failing.reject(new AppError('Нет связи с сервером'));
     await settle();
     expect(snackText()).toBe('');

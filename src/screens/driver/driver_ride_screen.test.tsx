@@ -43,6 +43,7 @@ function open({ hours = 48, ride = {}, state = 'scheduled', passengers = [], ans
   const fake = fakeRepo({
     ride: async () => value,
     ridePassengers: () => (typeof passengers === 'function' ? passengers() : Promise.resolve(passengers)),
+    rideParcels: async () => [],
     tripStatuses: async () =>
       new Map(state === 'scheduled' ? [] : [[value.id, new TripStatus({ tripState: state })]]),
     setTripState: async (_: string, s: string) => new TripStatus({ tripState: s }),
@@ -82,7 +83,7 @@ describe('the income', () => {
     ['passengers still loading', () => new Promise<readonly Passenger[]>(() => {})],
   ])('has no trailing text with %s', async (_, passengers) => {
     open({ passengers });
-    await screen.findByRole('heading', { name: 'ПАССАЖИРЫ' });
+    await screen.findByRole('heading', { name: 'Пассажиры' });
     expect(screen.queryByText(/к получению/)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { fmtDate, fmtShort, fmtTime, seatsWord } from '../../format';
 import { tr, useTr } from '../../i18n';
 import { type Ride, TripStatus } from '../../models';
 import {
+  rideParcelsProvider,
   ridePassengersProvider,
   rideProvider,
   tripStatusProvider,
@@ -38,6 +39,7 @@ import { showSnack } from '../../widgets/overlays/dialogs';
 import { zFixed, zs, zv } from '../../widgets/theme';
 import { showBoostSheet } from './boost_sheet';
 import styles from './driver.module.css';
+import { RideParcels } from './ride_parcels';
 import { RidePassengers } from './ride_passengers';
 
 /** The edit page of an own ride. */
@@ -82,6 +84,7 @@ export function DriverRideScreen({ id }: { readonly id: string }) {
   const ride = useProvider(rideProvider(id));
   const passengers = useProvider(ridePassengersProvider(id));
   const trip = useProvider(tripStatusProvider(id));
+  const parcels = useProvider(rideParcelsProvider(id));
   const value = ride.data;
   const status = trip.data ?? TripStatus.none;
   const own = value !== undefined && value.driverId === repo.uid;
@@ -102,7 +105,7 @@ export function DriverRideScreen({ id }: { readonly id: string }) {
     );
   } else {
     const refresh = async () => {
-      await Promise.all([ride.refetch(), trip.refetch(), passengers.refetch()]);
+      await Promise.all([ride.refetch(), trip.refetch(), passengers.refetch(), parcels.refetch()]);
     };
     body = (
       <PullToRefresh onRefresh={refresh}>
@@ -111,7 +114,7 @@ export function DriverRideScreen({ id }: { readonly id: string }) {
           {showsTripCard(value, status) && <TripControls ride={value} status={status} />}
           <Notes ride={value} />
           <RidePassengers ride={value} status={status} passengers={passengers} canManage={canManage} />
-          {/* The ride's parcels go here, under the passengers. */}
+          <RideParcels ride={value} parcels={parcels} />
           {canManage && <Manage ride={value} />}
         </div>
       </PullToRefresh>

@@ -153,7 +153,7 @@ describe('the empty route page', () => {
       .setup()
       .click(await screen.findByRole('button', { name: 'Создать запрос — водители увидят' }));
     const form = await screen.findByRole('dialog', { name: 'Ищу поездку' });
-    expect(within(form).getByRole('button', { name: /^ОТКУДА/i }).textContent).toContain('Душанбе');
+    expect(within(form).getByRole('button', { name: /^Откуда/ }).textContent).toContain('Душанбе');
     expect(within(form).getByRole('button', { name: /^КУДА/i }).textContent).toContain('Хорог');
   });
 });

@@ -341,6 +341,6 @@ describe('HomeScreen', () => {
     });
     expect(await shownTab()).toBe('Чаты');
     selectTab('Поиск');
-    expect(screen.getByRole('button', { name: /^ОТКУДА/ }).textContent).toBe('ОТКУДА Худжанд');
+    expect(screen.getByRole('button', { name: /^Откуда/ }).textContent).toBe('Откуда Худжанд');
   });
 });

@@ -28,7 +28,7 @@ function cards(): HTMLElement[] {
 
 const filterButton = () => screen.getByTestId('filters-button');
 const sheet = () => screen.getByRole('dialog', { name: 'Фильтры' });
-const group = (name: string) => within(sheet()).getByRole('group', { name: name.toUpperCase() });
+const group = (name: string) => within(sheet()).getByRole('group', { name });
 const pressed = (el: HTMLElement) => el.getAttribute('aria-pressed') === 'true';
 
 async function openSheet() {
@@ -158,8 +158,8 @@ describe('the transfer sheet and row', () => {
     await screen.findByRole('heading', { name: 'Объявлений пока нет' });
     await openSheet();
     expect(within(sheet()).getByRole('slider').getAttribute('max')).toBe('100');
-    expect(within(sheet()).queryByRole('group', { name: 'МАРКА' })).toBeNull();
-    expect(within(sheet()).queryByRole('group', { name: 'МОДЕЛЬ' })).toBeNull();
+    expect(within(sheet()).queryByRole('group', { name: 'Марка' })).toBeNull();
+    expect(within(sheet()).queryByRole('group', { name: 'Модель' })).toBeNull();
     expect(within(sheet()).getByTestId('apply-filters').textContent).toBe('Показать 0');
   });
 

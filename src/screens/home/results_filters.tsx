@@ -40,7 +40,10 @@ export function FilterButton({ count, onTap }: { count: number; onTap: () => voi
       onClick={onTap}
     >
       <Icon svg={tuneIcon} size={19} tone={on ? 'nearBlack' : 'text'} />
-      <span style={zs(14)}>{on ? `${t('Фильтры')} · ${count}` : t('Фильтры')}</span>
+      <span style={zs(14)}>
+        <span className={styles.filterWord}>{on ? `${t('Фильтры')} · ` : t('Фильтры')}</span>
+        {on ? count : null}
+      </span>
     </button>
   );
 }

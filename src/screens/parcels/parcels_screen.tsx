@@ -1,7 +1,16 @@
 import { useTr } from '../../i18n';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { Page, PageBar, PageBody } from '../../widgets';
+import { ParcelsList } from '../trips/trips_tab';
 
+/** The sender's parcels on a page of their own; parcel notifications lead here. */
 export function ParcelsScreen() {
   const { t } = useTr();
-  return <PlaceholderPage title={t('Мои посылки')} />;
+  return (
+    <Page testId="parcels-page">
+      <PageBar title={t('Мои посылки')} />
+      <PageBody>
+        <ParcelsList bottomPadding={24} />
+      </PageBody>
+    </Page>
+  );
 }

@@ -57,40 +57,40 @@ describe('saving the personal section', () => {
   const cases: readonly Case[] = [
     {
       name: 'a birth year before 1930',
-      edit: () => retype('ГОД РОЖДЕНИЯ', '1929'),
+      edit: () => retype('Год рождения', '1929'),
       refused: 'Проверьте год рождения',
     },
     {
       name: 'the birth year 1930',
-      edit: () => retype('ГОД РОЖДЕНИЯ', '1930'),
+      edit: () => retype('Год рождения', '1930'),
       refused: null,
       sent: { birthYear: 1930 },
     },
     {
       name: 'a birth year past 2010 in 2026',
-      edit: () => retype('ГОД РОЖДЕНИЯ', '2011'),
+      edit: () => retype('Год рождения', '2011'),
       refused: 'Проверьте год рождения',
     },
     {
       name: 'an empty birth year, which clears the stored one',
       fields: { birthYear: 1990 },
-      edit: () => retype('ГОД РОЖДЕНИЯ', ''),
+      edit: () => retype('Год рождения', ''),
       refused: null,
       sent: { birthYear: 0 },
     },
     {
       name: 'a city with a digit',
-      edit: () => retype('ГОРОД', 'Душанбе 2'),
+      edit: () => retype('Город', 'Душанбе 2'),
       refused: 'В названии города не должно быть цифр и символов @ / :',
     },
     {
       name: 'a name of spaces in an otherwise valid form',
-      edit: () => retype('ИМЯ', '   '),
+      edit: () => retype('Имя', '   '),
       refused: 'Введите имя',
     },
     {
       name: 'a phone that is no number',
-      edit: () => retype('ТЕЛЕФОН', '+992 90 12'),
+      edit: () => retype('Телефон', '+992 90 12'),
       refused: 'Введите номер телефона, например +992 90 123 4567',
     },
     {
@@ -106,8 +106,8 @@ describe('saving the personal section', () => {
       name: 'all the personal fields',
       fields: { prefs: new Map([['luggage', 'big']]) },
       edit: async () => {
-        await retype('О СЕБЕ', 'Езжу по выходным');
-        await retype('ГОРОД', '  Худжанд ');
+        await retype('О себе', 'Езжу по выходным');
+        await retype('Город', '  Худжанд ');
         fireEvent.click(screen.getByRole('button', { name: 'Тишина' }));
       },
       refused: null,
@@ -148,10 +148,10 @@ describe('saving the personal section', () => {
 
   // The caret was left where it was, often on the save button far below the field to mend.
   it.each([
-    ['ИМЯ', '  ', 'Введите имя'],
-    ['ТЕЛЕФОН', '12', 'Введите номер телефона, например +992 90 123 4567'],
-    ['ГОД РОЖДЕНИЯ', '1929', 'Проверьте год рождения'],
-    ['ГОРОД', 'Душанбе 2', 'В названии города не должно быть цифр и символов @ / :'],
+    ['Имя', '  ', 'Введите имя'],
+    ['Телефон', '12', 'Введите номер телефона, например +992 90 123 4567'],
+    ['Год рождения', '1929', 'Проверьте год рождения'],
+    ['Город', 'Душанбе 2', 'В названии города не должно быть цифр и символов @ / :'],
   ])('puts the caret in the %s field when it refuses it', async (label, text, message) => {
     await openForm(ProfileSection.personal);
     await retype(label, text);
@@ -162,11 +162,11 @@ describe('saving the personal section', () => {
 
   it('shows a local number in full right after the name check, even when a later check fails', async () => {
     const t = await openForm(ProfileSection.personal);
-    await retype('ТЕЛЕФОН', '901234567');
-    await retype('ГОД РОЖДЕНИЯ', '1929');
+    await retype('Телефон', '901234567');
+    await retype('Год рождения', '1929');
     save();
     await waitFor(() => expect(snackText()).toBe('Проверьте год рождения'));
-    expect(field('ТЕЛЕФОН').value).toBe('+992 90 123 4567');
+    expect(field('Телефон').value).toBe('+992 90 123 4567');
     expect(t.updateProfile).not.toHaveBeenCalled();
   });
 
@@ -188,21 +188,21 @@ describe('saving the personal section', () => {
   it('keeps what was typed when the save fails, and tells why', async () => {
     const t = await openForm(ProfileSection.personal);
     t.updateProfile.mockRejectedValueOnce(new Error('Failed to fetch'));
-    await retype('О СЕБЕ', 'Новый текст');
+    await retype('О себе', 'Новый текст');
     save();
     await waitFor(() => expect(snackText()).not.toBe(''));
     expect(snackText()).not.toBe('Профиль сохранён');
-    expect(field('О СЕБЕ').value).toBe('Новый текст');
+    expect(field('О себе').value).toBe('Новый текст');
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
   });
 });
 
 describe('the re-verification question', () => {
   it.each([
-    ['the plate in other letters and spaces', ProfileSection.car, 'ГОСНОМЕР', '01 ab 123 ', false],
-    ['another model', ProfileSection.car, 'МАРКА И ЦВЕТ', 'Kia Rio', true],
-    ['another name', ProfileSection.personal, 'ИМЯ', 'Алишер Р.', true],
-    ['the about text only', ProfileSection.personal, 'О СЕБЕ', 'Не курю', false],
+    ['the plate in other letters and spaces', ProfileSection.car, 'Госномер', '01 ab 123 ', false],
+    ['another model', ProfileSection.car, 'Марка и цвет', 'Kia Rio', true],
+    ['another name', ProfileSection.personal, 'Имя', 'Алишер Р.', true],
+    ['the about text only', ProfileSection.personal, 'О себе', 'Не курю', false],
   ] as const)('a verified profile with %s asks: %s', async (_, section, label, text, asks) => {
     const t = await openForm(section, { verified: true, carModel: 'Toyota Camry', carPlate: '01 AB 123' });
     await retype(label, text);
@@ -222,8 +222,8 @@ describe('the re-verification question', () => {
 describe('saving the car section', () => {
   it('checks no name or phone and sends only the model and the plate, as typed', async () => {
     const t = await openForm(ProfileSection.car, { fullName: '', phone: '' });
-    await retype('МАРКА И ЦВЕТ', 'Kia Rio, синяя ');
-    await retype('ГОСНОМЕР', '01 ab 123');
+    await retype('Марка и цвет', 'Kia Rio, синяя ');
+    await retype('Госномер', '01 ab 123');
     save();
     await waitFor(() => expect(snackText()).toBe('Профиль сохранён'));
     expect(t.updateProfile.mock.calls).toEqual([[{ carModel: 'Kia Rio, синяя ', carPlate: '01 ab 123' }]]);
@@ -265,23 +265,23 @@ describe('typing', () => {
   it.each([
     [
       'letters in a birth year are dropped',
-      'ГОД РОЖДЕНИЯ',
-      (u: ReturnType<typeof userEvent.setup>) => u.type(field('ГОД РОЖДЕНИЯ'), '19a95'),
+      'Год рождения',
+      (u: ReturnType<typeof userEvent.setup>) => u.type(field('Год рождения'), '19a95'),
       '1995',
     ],
     [
       'a pasted six-digit year keeps four',
-      'ГОД РОЖДЕНИЯ',
+      'Год рождения',
       async (u: ReturnType<typeof userEvent.setup>) => {
-        await u.click(field('ГОД РОЖДЕНИЯ'));
+        await u.click(field('Год рождения'));
         await u.paste('199512');
       },
       '1995',
     ],
     [
       'a city is cut to 60 letters',
-      'ГОРОД',
-      (u: ReturnType<typeof userEvent.setup>) => u.type(field('ГОРОД'), 'а'.repeat(61)),
+      'Город',
+      (u: ReturnType<typeof userEvent.setup>) => u.type(field('Город'), 'а'.repeat(61)),
       'а'.repeat(60),
     ],
   ])('%s', async (_, label, type, expected) => {
@@ -294,7 +294,7 @@ describe('typing', () => {
   // The browser could offer none of the saved details: the fields did not say what they hold.
   it('lets the browser fill the name, phone, city and birth year', async () => {
     await openForm(ProfileSection.personal);
-    const purposes = ['ИМЯ', 'ТЕЛЕФОН', 'ГОРОД', 'ГОД РОЖДЕНИЯ'].map((l) => field(l).autocomplete);
+    const purposes = ['Имя', 'Телефон', 'Город', 'Год рождения'].map((l) => field(l).autocomplete);
     expect(purposes).toEqual(['name', 'tel', 'address-level2', 'bday-year']);
   });
 });
@@ -354,7 +354,7 @@ describe('the profile load', () => {
       void markStale(view.client, ['myProfile']);
       view.rerender(<ProfileFormScreen key="again" section={ProfileSection.personal} />);
     });
-    await waitFor(() => expect(field('О СЕБЕ').value).toBe('Новый текст'));
+    await waitFor(() => expect(field('О себе').value).toBe('Новый текст'));
   });
 
   it('shows the failure with a retry that loads again', async () => {

@@ -195,7 +195,7 @@ describe('HelpScreen and the licences page', () => {
     expect(screen.getByRole('heading', { name: 'Quorvel' })).toBeTruthy();
     expect(screen.getByText('Версия 1.0.9')).toBeTruthy();
     await user.click(await screen.findByRole('button', { name: 'Повторить' }));
-    const pictures = (await screen.findByRole('heading', { name: 'КАРТИНКИ МЕСТ' })).parentElement
+    const pictures = (await screen.findByRole('heading', { name: 'Картинки мест' })).parentElement
       ?.nextElementSibling;
     expect([...(pictures?.querySelectorAll('li') ?? [])].map((li) => li.textContent)).toEqual([
       'НурекАвтор: Quorvel · собственная работа',

@@ -75,7 +75,7 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const textbox = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(textbox(label), { target: { value } });
 
-async function chooseCity(caption: 'ОТКУДА' | 'КУДА', city: string) {
+async function chooseCity(caption: 'Откуда' | 'Куда', city: string) {
   vi.mocked(pickCity).mockResolvedValueOnce(city);
   await act(async () => {
     fireEvent.click(button(new RegExp(`^${caption} `)));
@@ -109,12 +109,12 @@ async function fill(input: Input) {
   if (input.time) {
     vi.mocked(pickTime).mockResolvedValueOnce(input.time);
     await act(async () => {
-      fireEvent.click(button(/^ВРЕМЯ /));
+      fireEvent.click(button(/^Время /));
     });
   }
   if (kind === 'intercity') {
-    if (input.from !== '') await chooseCity('ОТКУДА', input.from ?? 'Душанбе');
-    if (input.to !== '') await chooseCity('КУДА', input.to ?? 'Худжанд');
+    if (input.from !== '') await chooseCity('Откуда', input.from ?? 'Душанбе');
+    if (input.to !== '') await chooseCity('Куда', input.to ?? 'Худжанд');
     if (input.series) {
       fireEvent.click(screen.getByRole('switch', { name: 'Повторять' }));
       for (const day of input.series.days) fireEvent.click(button(day));
@@ -122,20 +122,20 @@ async function fill(input: Input) {
         fireEvent.click(screen.getAllByRole('button', { name: 'Больше' })[0]!);
       if (input.series.weeks === 1) fireEvent.click(screen.getAllByRole('button', { name: 'Меньше' })[0]!);
     }
-    type('ЦЕНА ЗА МЕСТО', input.price ?? '150');
+    type('Цена за место', input.price ?? '150');
     return;
   }
   fireEvent.click(button('Трансфер'));
   if (kind === 'agreement') fireEvent.click(button('Маршрут по договорённости'));
   else {
-    type('ОТКУДА ПОДАТЬ АВТО', input.from ?? 'Отель Серена');
-    type('КУДА ДОСТАВИТЬ', input.to ?? 'Аэропорт Душанбе');
+    type('Откуда подать авто', input.from ?? 'Отель Серена');
+    type('Куда доставить', input.to ?? 'Аэропорт Душанбе');
   }
   if (input.make !== undefined)
     fireEvent.change(screen.getByRole('combobox'), { target: { value: input.make } });
-  type('МОДЕЛЬ', input.model ?? 'V-Class');
+  type('Модель', input.model ?? 'V-Class');
   type(
-    kind === 'agreement' ? 'ОРИЕНТИРОВОЧНАЯ ЦЕНА ЗА АВТОМОБИЛЬ' : 'ЦЕНА ЗА АВТОМОБИЛЬ',
+    kind === 'agreement' ? 'Ориентировочная цена за автомобиль' : 'Цена за автомобиль',
     input.price ?? '900',
   );
 }
@@ -230,7 +230,7 @@ describe('publishing: the checks, in order, then the call', () => {
     const { repo, onPublished } = await mountTab({ myProfile: async () => driver({ carPhotos: photos }) });
     await fill({});
     fireEvent.click(screen.getByRole('switch', { name: 'Кондиционер' }));
-    type('КОММЕНТАРИЙ', ' Без остановок ');
+    type('Комментарий', ' Без остановок ');
     await publish();
     await expectSnack('Поездка опубликована!');
     // The form resets once the publication is through.
@@ -291,11 +291,11 @@ describe('publishing: the checks, in order, then the call', () => {
       },
     });
     await fill({ price: '150' });
-    type('МЕСТО ВСТРЕЧИ', 'У входа');
+    type('Место встречи', 'У входа');
     await publish();
     await expectSnack('Цена не может быть отрицательной');
-    expect(textbox('МЕСТО ВСТРЕЧИ').value).toBe('У входа');
-    expect(textbox('ЦЕНА ЗА МЕСТО').value).toBe('150');
+    expect(textbox('Место встречи').value).toBe('У входа');
+    expect(textbox('Цена за место').value).toBe('150');
     const press = button(/^Опубликовать/);
     await act(async () => {
       fireEvent.click(press);
@@ -317,7 +317,7 @@ describe('publishing: the checks, in order, then the call', () => {
     fireEvent.click(button('Межгород'));
     vi.mocked(pickTime).mockResolvedValueOnce({ hour: 9, minute: 15 });
     await act(async () => {
-      fireEvent.click(button(/^ВРЕМЯ /));
+      fireEvent.click(button(/^Время /));
     });
     await fill({ series: { days: ['чт'], weeks: 3 } });
     fireEvent.click(screen.getByRole('switch', { name: 'Беру посылки' }));
@@ -327,9 +327,9 @@ describe('publishing: the checks, in order, then the call', () => {
     });
     await expectSnack('Опубликовано поездок: 2');
     await waitFor(() => expect(onPublished).toHaveBeenCalledTimes(1));
-    expect(textbox('ЦЕНА ЗА МЕСТО').value).toBe('');
-    expect(button(/^ОТКУДА /).textContent).toContain('Выберите город');
-    expect(button(/^ВРЕМЯ /).textContent).toContain('09:15');
+    expect(textbox('Цена за место').value).toBe('');
+    expect(button(/^Откуда /).textContent).toContain('Выберите город');
+    expect(button(/^Время /).textContent).toContain('09:15');
     expect((screen.getByRole('switch', { name: 'Беру посылки' }) as HTMLInputElement).checked).toBe(false);
     expect((screen.getByRole('switch', { name: 'Повторять' }) as HTMLInputElement).checked).toBe(false);
     fireEvent.click(screen.getByRole('switch', { name: 'Повторять' }));
@@ -348,9 +348,9 @@ describe('publishing: the checks, in order, then the call', () => {
       });
     });
     await settle();
-    expect(button(/^ОТКУДА /).textContent).toContain('Душанбе');
-    expect(button(/^КУДА /).textContent).toContain('Бохтар');
-    expect(button(/^ДАТА /).textContent).toContain('10');
+    expect(button(/^Откуда /).textContent).toContain('Душанбе');
+    expect(button(/^Куда /).textContent).toContain('Бохтар');
+    expect(button(/^Дата /).textContent).toContain('10');
   });
 });
 
@@ -420,7 +420,7 @@ describe('around the form', () => {
     await mountTab({ myRequests: async () => [] });
     fireEvent.click(button('Я водитель'));
     expect(button(/^Опубликовать/)).toBeTruthy();
-    type('КОММЕНТАРИЙ', 'Без остановок');
+    type('Комментарий', 'Без остановок');
     fireEvent.click(button('Я пассажир'));
     expect(screen.getByTestId('passenger-view').textContent).toContain('Ищу\nпоездку');
     fireEvent.click(button('Трансфер'));
@@ -428,7 +428,7 @@ describe('around the form', () => {
     await act(async () => {
       homeTabRequestStore.getState().go(HomeTab.create);
     });
-    expect(textbox('КОММЕНТАРИЙ').value).toBe('Без остановок');
+    expect(textbox('Комментарий').value).toBe('Без остановок');
     // The passenger face starts afresh on the ride request.
     fireEvent.click(button('Я пассажир'));
     expect(screen.getByTestId('passenger-view').textContent).toContain('Ищу\nпоездку');

@@ -90,7 +90,7 @@ describe('the repeat card', () => {
     await mountCard();
     vi.mocked(pickTime).mockResolvedValueOnce({ hour: 23, minute: 30 });
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: /^ВРЕМЯ / }));
+      fireEvent.click(screen.getByRole('button', { name: /^Время / }));
     });
     const first = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'][
       weekdayInDushanbe(new Date(2026, 2, 10, 23, 30)) - 1
@@ -120,13 +120,13 @@ describe('the repeat card', () => {
     // Thursday 12 March, then Friday 13 March.
     vi.mocked(pickDay).mockResolvedValueOnce(new Date(2026, 2, 12));
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: /^ДАТА / }));
+      fireEvent.click(screen.getByRole('button', { name: /^Дата / }));
     });
     await waitFor(() => expect(pressed()).toEqual(['чт']));
     fireEvent.click(chip('пн'));
     vi.mocked(pickDay).mockResolvedValueOnce(new Date(2026, 2, 13));
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: /^ДАТА / }));
+      fireEvent.click(screen.getByRole('button', { name: /^Дата / }));
     });
     await settle();
     expect(pressed()).toEqual(['пн', 'чт', 'пт']);

@@ -26,7 +26,7 @@ function mount(initial = new RideOptions(), key = 'a') {
 
 const addChip = () => screen.getByRole('button', { name: /Добавить город по пути|Ещё/ });
 const priceField = () =>
-  screen.queryByRole('textbox', { name: 'ЦЕНА ЗА ПОСЫЛКУ' }) as HTMLInputElement | null;
+  screen.queryByRole('textbox', { name: 'Цена за посылку' }) as HTMLInputElement | null;
 
 const acSwitch = () => screen.getByRole('switch', { name: 'Кондиционер' }) as HTMLInputElement;
 

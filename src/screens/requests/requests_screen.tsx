@@ -84,7 +84,7 @@ function byDeparture(a: Ride, b: Ride): number {
 }
 
 /** The fitting rides, earliest first. */
-export function fittingRides(rides: readonly Ride[], fits: (ride: Ride) => boolean): Ride[] {
+function fittingRides(rides: readonly Ride[], fits: (ride: Ride) => boolean): Ride[] {
   return rides.filter(fits).sort(byDeparture);
 }
 
@@ -140,7 +140,7 @@ function PickRideSheet({ rides, close }: { rides: readonly Ride[]; close: CloseO
 }
 
 /** The accent line of a card: the transfer summary, or the day and the seats. */
-export function requestSummary(request: OpenRideRequest, transfer: boolean): string {
+function requestSummary(request: OpenRideRequest, transfer: boolean): string {
   if (transfer) {
     return transferMeta(request.travelDate, request.pickupTime, request.flightNumber, request.seats);
   }

@@ -75,15 +75,15 @@ describe('the parcel request sheet', () => {
     await user.click(confirmBox());
     await user.click(send());
     expect(snackText()).toBe('Опишите, что отправляете');
-    await user.type(screen.getByLabelText('ЧТО ОТПРАВЛЯЕТЕ'), 'Документы');
+    await user.type(screen.getByLabelText('Что отправляете'), 'Документы');
     await user.click(send());
     // The field left at its "+992 " fails the phone check.
     expect(snackText()).toBe('Укажите телефон получателя');
     expect(calls).toEqual([]);
-    const phone = screen.getByLabelText('ТЕЛЕФОН ПОЛУЧАТЕЛЯ');
+    const phone = screen.getByLabelText('Телефон получателя');
     await user.clear(phone);
     await user.type(phone, '927123456');
-    await user.type(screen.getByLabelText('ИМЯ ПОЛУЧАТЕЛЯ'), 'Зарина');
+    await user.type(screen.getByLabelText('Имя получателя'), 'Зарина');
     await user.click(send());
     await expect(result()).resolves.toBe('parcel-9');
     expect(calls).toEqual([
@@ -120,8 +120,8 @@ describe('the parcel request sheet', () => {
       },
     });
     await screen.findByRole('heading', { name: 'Посылка' });
-    await user.type(screen.getByLabelText('ЧТО ОТПРАВЛЯЕТЕ'), 'Книги');
-    await user.type(screen.getByLabelText('ТЕЛЕФОН ПОЛУЧАТЕЛЯ'), '93 555 0172');
+    await user.type(screen.getByLabelText('Что отправляете'), 'Книги');
+    await user.type(screen.getByLabelText('Телефон получателя'), '93 555 0172');
     await user.click(confirmBox());
     await addPhoto(user, 'first');
     await user.click(send());
@@ -152,8 +152,8 @@ describe('the parcel request sheet', () => {
       sendParcel: () => answer.promise,
     });
     await screen.findByRole('heading', { name: 'Посылка' });
-    await user.type(screen.getByLabelText('ЧТО ОТПРАВЛЯЕТЕ'), 'Книги');
-    await user.type(screen.getByLabelText('ТЕЛЕФОН ПОЛУЧАТЕЛЯ'), '93 555 0172');
+    await user.type(screen.getByLabelText('Что отправляете'), 'Книги');
+    await user.type(screen.getByLabelText('Телефон получателя'), '93 555 0172');
     await user.click(confirmBox());
     await addPhoto(user, 'big');
     await user.click(send());
@@ -184,12 +184,12 @@ describe('a parcel request whose answer was lost', () => {
       myParcels: async () => stored,
     });
     await screen.findByRole('heading', { name: 'Посылка' });
-    await user.type(screen.getByLabelText('ЧТО ОТПРАВЛЯЕТЕ'), 'Книги');
-    await user.type(screen.getByLabelText('ТЕЛЕФОН ПОЛУЧАТЕЛЯ'), '93 555 0172');
+    await user.type(screen.getByLabelText('Что отправляете'), 'Книги');
+    await user.type(screen.getByLabelText('Телефон получателя'), '93 555 0172');
     await user.click(confirmBox());
     await user.click(send());
     await waitFor(() => expect(snackText()).toContain('Нет подключения к интернету'));
-    expect(screen.getByLabelText('ЧТО ОТПРАВЛЯЕТЕ')).toHaveProperty('value', 'Книги');
+    expect(screen.getByLabelText('Что отправляете')).toHaveProperty('value', 'Книги');
     await user.click(send());
     await expect(result()).resolves.toBe('parcel-7');
     expect(names()).toEqual(['sendParcel', 'myParcels']);

@@ -12,48 +12,34 @@ import type { Ride } from '../../models';
 import { textLimits } from '../../models';
 import { pickImages } from '../../platform/image_picker';
 import { useRequestParcel } from '../../providers/actions/parcels';
-import { useMounted } from '../../providers/guarded_action';
+import { useGuardedAction, useMounted } from '../../providers/guarded_action';
+import { useRouter } from '../../router/hooks';
 import { PrimaryButton, SectionLabel, ZCard, ZTextField } from '../../widgets';
 import { pickCarPhotoSource } from '../../widgets/car_photos';
 import { Icon } from '../../widgets/icon';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { type CloseOverlay, showSheet, useHoldOverlay } from '../../widgets/overlays/overlays';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
 import { zs, zv } from '../../widgets/theme';
 import styles from './parcel_flow.module.css';
 
-export type ParcelResultsScreenProps = {
-  readonly from: string;
-  readonly to: string;
-  readonly date: Date;
-  /** The parcel size code, "S" unless a link says otherwise. */
-  readonly size: string;
-};
-
-export function ParcelResultsScreen(props: ParcelResultsScreenProps) {
-  const { t } = useTr();
-  return <PlaceholderPage title={t('Водители для посылки')} values={props} />;
+/**
+ * Opens the parcel sheet for the ride once, however often it is asked, and then shows the sent
+ * parcel: pushed over the ride detail, or in place of a page the sender need not come back to.
+ */
+export function useSendParcel(
+  ride: Ride,
+  { size = 'S', replace = false }: { size?: string; replace?: boolean } = {},
+): () => Promise<unknown> {
+  const router = useRouter();
+  const { run } = useGuardedAction(async ({ mounted }) => {
+    // The request's own write has made the data stale.
+    const id = await showParcelSheet(ride, { size });
+    if (id === undefined || !mounted()) return;
+    const sent = `/parcel-sent/${encodeURIComponent(id)}`;
+    void (replace ? router.replace(sent) : router.push(sent));
+  });
+  return run;
 }
-
-/** `id` is the ride's id. */
-export function ParcelRideScreen(props: { readonly id: string; readonly size: string }) {
-  const { t } = useTr();
-  return <PlaceholderPage title={t('Посылка с этой поездкой')} values={props} />;
-}
-
-/** `id` is the parcel's id. */
-export function ParcelSentScreen({ id }: { readonly id: string }) {
-  const { t } = useTr();
-  return <PlaceholderPage title={t('Запрос отправлен')} values={{ id }} />;
-}
-
-/** `id` is the parcel's id. */
-export function ParcelDetailScreen({ id }: { readonly id: string }) {
-  const { t } = useTr();
-  return <PlaceholderPage title={t('Посылка')} values={{ id }} />;
-}
-
-// ---- The parcel request sheet ----
 
 /**
  * Asks the ride's driver to carry a parcel; resolves with the new parcel's id, or undefined when the

@@ -353,7 +353,7 @@ describe('booking seats', () => {
     expect(booked).toHaveBeenCalledTimes(1);
     expect(booked).toHaveBeenCalledWith({ seats: 2, transfer: false });
     // The refresh reads the ride again.
-    expect(count(names(), 'ride')).toBeGreaterThan(1);
+    await waitFor(() => expect(count(names(), 'ride')).toBeGreaterThan(1));
   });
 
   it('after booking, the booked screen waits for the fresh booking rather than saying there is none', async () => {
@@ -437,6 +437,20 @@ describe('booking seats', () => {
     expect(count(names(), 'bookRide')).toBe(2);
   });
 
+  it('still says the booking was made when it ends after the page was left', async () => {
+    const answer = deferred();
+    const { router } = await openRide({ book: () => answer.promise });
+    fireEvent.click(bookButton());
+    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Забронировать' }));
+    await waitFor(() => expect(bookButton().textContent).toBe('Бронируем…'));
+    await act(async () => {
+      await router.go('/');
+    });
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(snackText()).toContain('Место забронировано'));
+    expect(router.location).toBe('/');
+  });
+
   it('asks once for a double tap or a double Enter, and books once for a double tap on the confirmation', async () => {
     const answer = deferred();
     const user = userEvent.setup();
@@ -494,9 +508,9 @@ describe('a transfer order that fails', () => {
   async function typeOrder(user: ReturnType<typeof userEvent.setup>) {
     fireEvent.click(screen.getByRole('button', { name: 'Заказать автомобиль' }));
     await screen.findByRole('heading', { name: 'Детали заказа' });
-    await user.type(screen.getByLabelText('НОМЕР РЕЙСА'), 'SU1930');
-    await user.type(screen.getByLabelText('АДРЕС ПОДАЧИ'), 'Отель Хаятт');
-    await user.type(screen.getByLabelText('КОММЕНТАРИЙ'), 'Встретить у выхода');
+    await user.type(screen.getByLabelText('Номер рейса'), 'SU1930');
+    await user.type(screen.getByLabelText('Адрес подачи'), 'Отель Хаятт');
+    await user.type(screen.getByLabelText('Комментарий'), 'Встретить у выхода');
     await user.click(
       within(screen.getByRole('group', { name: 'Сколько человек' })).getByRole('button', { name: 'Больше' }),
     );
@@ -506,9 +520,9 @@ describe('a transfer order that fails', () => {
   }
 
   const typed = () => ({
-    flight: (screen.getByLabelText('НОМЕР РЕЙСА') as HTMLInputElement).value,
-    pickup: (screen.getByLabelText('АДРЕС ПОДАЧИ') as HTMLInputElement).value,
-    note: (screen.getByLabelText('КОММЕНТАРИЙ') as HTMLTextAreaElement).value,
+    flight: (screen.getByLabelText('Номер рейса') as HTMLInputElement).value,
+    pickup: (screen.getByLabelText('Адрес подачи') as HTMLInputElement).value,
+    note: (screen.getByLabelText('Комментарий') as HTMLTextAreaElement).value,
     people: within(screen.getByRole('group', { name: 'Сколько человек' })).getByText('2') !== null,
     luggage: within(screen.getByRole('group', { name: 'Багаж' })).getByText('1') !== null,
   });
@@ -580,7 +594,7 @@ describe('the transfer details form', () => {
     ['a flight with a letter at the end', 'FZ1735A', 'FZ1735A'],
   ])('takes %s', async (_, typed, sent) => {
     const details = await fill(transfer, async (user) => {
-      if (typed !== '') await user.type(screen.getByLabelText('НОМЕР РЕЙСА'), typed);
+      if (typed !== '') await user.type(screen.getByLabelText('Номер рейса'), typed);
     });
     expect(details?.flightNumber).toBe(sent);
   });
@@ -591,13 +605,13 @@ describe('the transfer details form', () => {
     act(() => {
       void showTransferDetailsSheet(transfer);
     });
-    const field = await screen.findByLabelText('НОМЕР РЕЙСА');
+    const field = await screen.findByLabelText('Номер рейса');
     await user.type(field, 'SU12345');
-    await user.type(screen.getByLabelText('АДРЕС ПОДАЧИ'), 'Отель Душанбе');
+    await user.type(screen.getByLabelText('Адрес подачи'), 'Отель Душанбе');
     await user.click(screen.getByRole('button', { name: 'Заказать' }));
     expect(screen.getByText('Неверный номер рейса (пример: SU1930)')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Детали заказа' })).toBeTruthy();
-    expect((screen.getByLabelText('АДРЕС ПОДАЧИ') as HTMLInputElement).value).toBe('Отель Душанбе');
+    expect((screen.getByLabelText('Адрес подачи') as HTMLInputElement).value).toBe('Отель Душанбе');
     // Typing again clears the message.
     await user.type(field, '{Backspace}');
     expect(screen.queryByText('Неверный номер рейса (пример: SU1930)')).toBeNull();
@@ -607,8 +621,8 @@ describe('the transfer details form', () => {
     const address = `  ${'д'.repeat(200)}  `;
     const note = `${'a'.repeat(299)}😀b`;
     const details = await fill(transfer, async (user) => {
-      fireEvent.change(screen.getByLabelText('АДРЕС ПОДАЧИ'), { target: { value: address } });
-      fireEvent.change(screen.getByLabelText('КОММЕНТАРИЙ'), { target: { value: note } });
+      fireEvent.change(screen.getByLabelText('Адрес подачи'), { target: { value: address } });
+      fireEvent.change(screen.getByLabelText('Комментарий'), { target: { value: note } });
       const people = screen.getByRole('group', { name: 'Сколько человек' });
       await user.click(within(people).getByRole('button', { name: 'Больше' }));
       await user.click(screen.getByRole('switch', { name: 'Детское кресло' }));

@@ -100,7 +100,7 @@ describe('ReviewScreen', () => {
     expect(screen.getByText('Хорошо')).toBeTruthy();
     await user.click(star(3));
     expect(pressed()).toEqual([]);
-    expect(screen.getByRole('heading', { name: 'ЧТО ПОШЛО НЕ ТАК?' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Что пошло не так?' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Вовремя' })).toBeNull();
     await user.click(tag('Опоздал'));
     await user.click(star(1));
@@ -121,7 +121,7 @@ describe('ReviewScreen', () => {
     expect(await within(page).findByText('?')).toBeTruthy();
     await user.click(tag('Вежливый'));
     await user.click(tag('Вовремя'));
-    await user.type(screen.getByRole('textbox', { name: 'КОММЕНТАРИЙ' }), 'Спасибо!');
+    await user.type(screen.getByRole('textbox', { name: 'Комментарий' }), 'Спасибо!');
     await user.click(screen.getByRole('button', { name: 'Отправить отзыв' }));
     await expect(result).resolves.toBe(true);
     expect(fake.calls).toEqual([['leaveReview', 'b-1', 5, 'Вовремя · Вежливый\n\nСпасибо!']]);
@@ -140,14 +140,14 @@ describe('ReviewScreen', () => {
     const page = await screen.findByRole('heading', { name: 'Оцените пассажира' });
     await user.click(star(2));
     await user.click(tag('Много багажа'));
-    await user.type(screen.getByRole('textbox', { name: 'КОММЕНТАРИЙ' }), 'Две сумки');
+    await user.type(screen.getByRole('textbox', { name: 'Комментарий' }), 'Две сумки');
     await user.click(screen.getByRole('button', { name: 'Отправить отзыв' }));
     await waitFor(() => expect(snackText()).toBe('Отзыв можно оставить после поездки'));
     expect(fake.calls).toEqual([['reviewPassenger', 'b-2', 2, 'Много багажа\n\nДве сумки']]);
     expect(page.isConnected).toBe(true);
     expect(star(2).getAttribute('aria-pressed')).toBe('true');
     expect(pressed()).toEqual(['Много багажа']);
-    expect(within(document.body).getByRole('textbox', { name: 'КОММЕНТАРИЙ' })).toHaveProperty(
+    expect(within(document.body).getByRole('textbox', { name: 'Комментарий' })).toHaveProperty(
       'value',
       'Две сумки',
     );

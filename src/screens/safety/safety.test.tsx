@@ -46,7 +46,7 @@ describe('the report sheet', () => {
     const user = userEvent.setup();
     const { fake, sheet, done } = openReport({ reportUser: async () => {}, setBlocked: async () => {} });
     await user.click(within(sheet).getByRole('radio', { name: 'Спам или реклама' }));
-    await user.type(within(sheet).getByRole('textbox', { name: 'ЧТО СЛУЧИЛОСЬ' }), ' Реклама в чате ');
+    await user.type(within(sheet).getByRole('textbox', { name: 'Что случилось' }), ' Реклама в чате ');
     await user.click(within(sheet).getByRole('checkbox', { name: 'Сразу заблокировать' }));
     await user.click(within(sheet).getByRole('button', { name: 'Отправить жалобу' }));
     await done;
@@ -227,7 +227,7 @@ describe('deleting the account', () => {
     await again;
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     const dialog = screen.getByRole('dialog', { name: 'Удалить аккаунт?' });
-    await user.type(within(dialog).getByRole('textbox', { name: 'ВВЕДИТЕ СЛОВО УДАЛИТЬ' }), 'удалить');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Введите слово УДАЛИТЬ' }), 'удалить');
     await user.click(within(dialog).getByRole('button', { name: 'Удалить' }));
     await done;
     expect(snackText()).toBe('Сначала завершите активные поездки');

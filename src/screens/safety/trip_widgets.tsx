@@ -25,6 +25,7 @@ import { shareTripWithFamily } from '../../platform/share_texts';
 import { tripStatusProvider, useProvider } from '../../providers';
 import { useCancelBooking } from '../../providers/actions/bookings';
 import type { WriteResult } from '../../providers/actions/write';
+import { useGuardedAction } from '../../providers/guarded_action';
 import { DangerButton, ZButton, ZCard } from '../../widgets';
 import { Pressable } from '../../widgets/glass';
 import { Icon } from '../../widgets/icon';
@@ -278,8 +279,16 @@ export function TripSafetyCard({ booking }: { booking: MyBooking }) {
   const { t } = useTr();
   const options = useFlowOptions();
   const status = useProvider(tripStatusProvider(booking.ride.id)).data ?? TripStatus.none;
-  if (!safetyCardVisible(booking.ride, status)) return null;
   const ride = booking.ride;
+  // One sheet however often it is tapped: a double tap opened two, one left behind after the first closed.
+  const sos = useGuardedAction(() =>
+    showSosSheet(options, {
+      bookingId: booking.booking.id,
+      driverId: ride.driverId,
+      driverName: ride.driverName,
+    }),
+  );
+  if (!safetyCardVisible(booking.ride, status)) return null;
   return (
     <div className={styles.safety}>
       <ZCard tone="lime" onTap={() => void shareTripWithFamily(booking)}>
@@ -295,13 +304,7 @@ export function TripSafetyCard({ booking }: { booking: MyBooking }) {
         </span>
       </ZCard>
       <Pressable
-        onTap={() =>
-          void showSosSheet(options, {
-            bookingId: booking.booking.id,
-            driverId: ride.driverId,
-            driverName: ride.driverName,
-          })
-        }
+        onTap={() => void sos.run()}
         pressedScale={0.97}
         className={styles.sos}
         style={zs(16, { color: zv.danger })}

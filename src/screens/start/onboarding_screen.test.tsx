@@ -30,18 +30,18 @@ const proceed = () => fireEvent.click(screen.getByRole('button', { name: 'Про
 describe('OnboardingScreen', () => {
   // The refused field also takes the caret, so the fix starts where the message points.
   it.each([
-    ['a one-letter name with spaces around it', ' А ', '+992 90 123 4567', 'Введите имя', 'ИМЯ'],
+    ['a one-letter name with spaces around it', ' А ', '+992 90 123 4567', 'Введите имя', 'Имя'],
     [
       'a number too short',
       'Ал',
       '+992 90 12',
       'Введите номер телефона, например +992 90 123 4567',
-      'ТЕЛЕФОН',
+      'Телефон',
     ],
   ])('refuses %s', async (_, name, phone, message, focused) => {
     const t = open();
-    type('ИМЯ', name);
-    type('ТЕЛЕФОН', phone);
+    type('Имя', name);
+    type('Телефон', phone);
     proceed();
     await waitFor(() => expect(snackText()).toBe(message));
     expect(document.activeElement).toBe(screen.getByLabelText(focused));
@@ -51,10 +51,10 @@ describe('OnboardingScreen', () => {
   it('sends only the trimmed name, the gender and the number in its full form, then refreshes only the profile', async () => {
     const t = open();
     const invalidate = spyOnRefreshes(t.client);
-    type('ИМЯ', '  Ал ');
+    type('Имя', '  Ал ');
     // Typed freely: this field filters nothing while typing.
-    type('ТЕЛЕФОН', '(90) 123-45-67');
-    expect((screen.getByLabelText('ТЕЛЕФОН') as HTMLInputElement).value).toBe('(90) 123-45-67');
+    type('Телефон', '(90) 123-45-67');
+    expect((screen.getByLabelText('Телефон') as HTMLInputElement).value).toBe('(90) 123-45-67');
     fireEvent.click(screen.getByRole('button', { name: 'Не указан' }));
     proceed();
     await waitFor(() => expect(t.updateProfile).toHaveBeenCalledTimes(1));
@@ -67,8 +67,8 @@ describe('OnboardingScreen', () => {
 
   it('asks before a first gender is saved, naming it; "Нет" sends nothing', async () => {
     const t = open();
-    type('ИМЯ', 'Мадина');
-    type('ТЕЛЕФОН', '+992 92 444 5566');
+    type('Имя', 'Мадина');
+    type('Телефон', '+992 92 444 5566');
     fireEvent.click(screen.getByRole('button', { name: 'Женщина' }));
     proceed();
     const dialog = await screen.findByRole('dialog', { name: 'Сохранить пол?' });
@@ -96,25 +96,25 @@ describe('OnboardingScreen', () => {
 
   it('keeps what was typed when a new profile arrives', () => {
     const t = open();
-    type('ИМЯ', 'Фаррух');
+    type('Имя', 'Фаррух');
     t.rerender(
       <OnboardingScreen
         profile={profileOf({ fullName: 'Другое', phone: '+992 90 111 2233' })}
         onSkip={t.onSkip}
       />,
     );
-    expect((screen.getByLabelText('ИМЯ') as HTMLInputElement).value).toBe('Фаррух');
-    expect((screen.getByLabelText('ТЕЛЕФОН') as HTMLInputElement).value).toBe('');
+    expect((screen.getByLabelText('Имя') as HTMLInputElement).value).toBe('Фаррух');
+    expect((screen.getByLabelText('Телефон') as HTMLInputElement).value).toBe('');
   });
 
   it('keeps the typed values and tells why when the save fails', async () => {
     const t = open();
     t.updateProfile.mockRejectedValueOnce(new Error('Failed to fetch'));
-    type('ИМЯ', 'Фаррух');
-    type('ТЕЛЕФОН', '901112233');
+    type('Имя', 'Фаррух');
+    type('Телефон', '901112233');
     proceed();
     await waitFor(() => expect(snackText()).not.toBe(''));
-    expect((screen.getByLabelText('ИМЯ') as HTMLInputElement).value).toBe('Фаррух');
+    expect((screen.getByLabelText('Имя') as HTMLInputElement).value).toBe('Фаррух');
     // The snack shows inside the action; the button is freed as it returns.
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Продолжить' }).getAttribute('aria-busy')).toBeNull(),

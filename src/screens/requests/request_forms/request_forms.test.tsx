@@ -27,7 +27,7 @@ afterEach(closeEverything);
 const day = (k: number) => new Date(testNow.getFullYear(), testNow.getMonth(), testNow.getDate() + k);
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const field = (caption: string) => screen.getByLabelText(caption.toUpperCase());
+const field = (caption: string) => screen.getByLabelText(caption);
 const type = (caption: string, text: string) => fireEvent.change(field(caption), { target: { value: text } });
 
 function mount(node: ReactNode, answers: Partial<Record<keyof Repo, unknown>> = {}, locale = 'ru') {
@@ -48,7 +48,9 @@ describe('transferMeta', () => {
     ['flight only', '', 'TJ123', 3, 'пн, 9 мар · рейс TJ123 · 3 чел.'],
     ['neither', '', '', 4, 'пн, 9 мар · 4 чел.'],
   ])('%s', (_, time, flight, people, line) => {
-    expect(transferMeta(day(-1), time, flight, people)).toBe(line);
+    // The number and its word are held together by a no-break space.
+    expect(transferMeta(day(-1), time, flight, people).replaceAll('\u00a0', ' ')).toBe(line);
+    expect(transferMeta(day(-1), time, flight, people)).toMatch(/\d\u00a0чел\.$/);
   });
 });
 
@@ -69,7 +71,7 @@ describe('the ride request form', () => {
 
   it('starts on today for a day already past, and steps seats between 1 and 4', () => {
     mount(<CreateRequestForm from="Душанбе" to="Худжанд" initialDate={day(-2)} />);
-    expect(button(/^ДАТА /).textContent).toContain(fmtDate(day(0)));
+    expect(button(/^Дата /).textContent).toContain(fmtDate(day(0)));
     const fewer = button('Меньше');
     const more = button('Больше');
     expect(fewer).toHaveProperty('disabled', true);
@@ -91,8 +93,8 @@ describe('the ride request form', () => {
     await waitFor(() => expect(snackText()).toBe('Запрос создан — водители увидят'));
     expect(sent).toEqual([{ date: day(3), from: 'Душанбе', note: ' налегке ', seats: 2, to: 'Худжанд' }]);
     expect(app.names()).toEqual(['createRequest']);
-    await waitFor(() => expect(button(/^ОТКУДА /).textContent).toContain('Выберите город'));
-    expect(button(/^ДАТА /).textContent).toContain(fmtDate(day(0)));
+    await waitFor(() => expect(button(/^Откуда /).textContent).toContain('Выберите город'));
+    expect(button(/^Дата /).textContent).toContain(fmtDate(day(0)));
     expect(field('Заметка (необязательно)')).toHaveProperty('value', '');
   });
 
@@ -112,7 +114,7 @@ describe('the ride request form', () => {
     );
     expect(app.names()).toEqual(['createRequest']);
     expect(field('Заметка (необязательно)')).toHaveProperty('value', 'утром');
-    expect(button(/^КУДА /).textContent).toContain('Худжанд');
+    expect(button(/^Куда /).textContent).toContain('Худжанд');
   });
 });
 
@@ -257,7 +259,7 @@ describe('the own requests section', () => {
   ])('shows %s', async (_, request, state, closable) => {
     mount(<MyRequestsSection />, { myRequests: async () => [request] });
     expect(await screen.findByText(state)).toBeTruthy();
-    expect(screen.getByText('МОИ ЗАПРОСЫ')).toBeTruthy();
+    expect(screen.getByText('Мои запросы')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Закрыть' }) !== null).toBe(closable);
     expect(button('Удалить')).toBeTruthy();
   });

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { fmtDate, today } from '../../../format';
 import { useTr } from '../../../i18n';
+import { textLimits } from '../../../models';
 import { useCreateRequest } from '../../../providers/actions/requests';
 import { useMounted } from '../../../providers/guarded_action';
 import { CityField, PickerField, PrimaryButton, Stepper1, ZCard, ZTextField } from '../../../widgets';
@@ -117,6 +118,7 @@ export function CreateRequestForm({
       <ZTextField
         value={note}
         onChanged={setNote}
+        maxLength={textLimits.requestNote}
         label="Заметка (необязательно)"
         hint="Например: налегке, выезд утром"
         maxLines={2}

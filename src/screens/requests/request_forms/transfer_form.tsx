@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { isValidFlight, normFlight } from '../../../checks';
 import { fmtDate, today } from '../../../format';
 import { translate, useTr } from '../../../i18n';
+import { textLimits } from '../../../models';
 import { findPlace, normPlace } from '../../../models/places';
 import { useCreateTransferRequest } from '../../../providers/actions/requests';
 import { useMounted } from '../../../providers/guarded_action';
@@ -176,6 +177,7 @@ export function CreateTransferRequestForm() {
       <ZTextField
         value={comment}
         onChanged={setComment}
+        maxLength={textLimits.requestNote}
         label="Комментарий (необязательно)"
         hint="Например: два чемодана, детское кресло"
         maxLines={2}

@@ -133,7 +133,7 @@ describe('the passenger segment', () => {
     });
     await openTrips({ myRequests: async () => [request] });
     expect(await screen.findByText('Пока нет броней')).toBeTruthy();
-    expect(screen.getByText('МОИ ЗАПРОСЫ')).toBeTruthy();
+    expect(screen.getByText('Мои запросы')).toBeTruthy();
     expect(screen.getByText('Водители видят запрос')).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scrollToShow } from './results_chip';
+import { scrollToShow } from './chips';
 
 describe('scrollToShow', () => {
   // A row 300 wide over 800 of chips, with 28 of fade at each edge.

@@ -1,7 +1,7 @@
-// The results page's own chip: the day strip, the sort row, the board places and the active filters.
+// The choice chip of the results pages (day strips, sort rows, board places, active filters) and its row.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { usePrefersReducedMotion, zs } from '../../widgets/theme';
-import styles from './results_screen.module.css';
+import styles from './chips.module.css';
+import { usePrefersReducedMotion, zs } from './theme';
 
 /** A stadium-shaped choice chip; ink when selected. */
 export function Chip({
@@ -123,7 +123,7 @@ export function ChipRow({
   return (
     <ul
       ref={ref}
-      className={`${className ?? ''} ${styles.fades}`}
+      className={`${className ?? styles.row} ${styles.fades}`}
       data-more={more}
       data-testid={testId}
       aria-label={label}
