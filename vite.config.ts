@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import type { OutputBundle } from 'rolldown';
 import license, { type Dependency } from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -81,8 +82,89 @@ function packageLicenses(): Plugin[] {
   ];
 }
 
+// index.html draws the splash's first frame itself and names the app's version there as the splash does.
+function splashVersion(): Plugin {
+  const config = readFileSync(resolve(import.meta.dirname, 'src/config.ts'), 'utf8');
+  const version = /export const appVersion = '([^']+)'/.exec(config)?.[1] ?? '';
+  return {
+    name: 'quorvel-splash-version',
+    transformIndexHtml: (html) => html.replace('%QV_VERSION%', version),
+  };
+}
+
+/** The file of every chunk `roots` needs, the roots with their static imports, recursively. */
+function chunkClosure(bundle: OutputBundle, roots: readonly (string | undefined)[]): Set<string> {
+  const files = new Set<string>();
+  const visit = (name: string | undefined) => {
+    const chunk = name === undefined ? undefined : bundle[name];
+    if (chunk?.type !== 'chunk' || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const root of roots) visit(root);
+  return files;
+}
+
+// A returning device's first screen needs the page stack, the backend and the sign-in pages (or, with a
+// session kept, the home shell): index.html asks for all of them at once instead of letting each chunk
+// be found only when the one before it has run. A new device's first screen, the language choice, is
+// in the entry and fetches nothing more before it is drawn.
+function firstScreenPreloads(): Plugin {
+  let configured = false;
+  let base = '/';
+  return {
+    name: 'quorvel-first-screen-preloads',
+    apply: 'build',
+    configResolved(resolved) {
+      const url = String(resolved.env.VITE_SUPABASE_URL ?? '').trim();
+      const key = String(resolved.env.VITE_SUPABASE_ANON_KEY ?? '').trim();
+      configured = url !== '' && key !== '' && !key.includes('YOUR-ANON') && !url.includes('YOUR-PROJECT');
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || ctx.path !== '/index.html') return html;
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+        const fileOf = (module: string) => chunks.find((c) => c.facadeModuleId?.endsWith(module))?.fileName;
+        // The entry and its imports are in the page already; the later lists leave out the first one's.
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+        const inPage = chunkClosure(bundle, [entry?.fileName]);
+        const list = (modules: readonly string[], known: ReadonlySet<string>) =>
+          [...chunkClosure(bundle, modules.map(fileOf))].filter((f) => !known.has(f));
+        const startFiles = list(
+          ['/src/router/index.tsx', configured ? '/src/boot_backend.ts' : '/src/demo_repo/index.ts'],
+          inPage,
+        );
+        const known = new Set([...inPage, ...startFiles]);
+        const href = (files: readonly string[]) => files.map((f) => base + f);
+        const start = href(startFiles);
+        const signIn = href(list(['/src/screens/auth/index.tsx'], known));
+        const home = href(list(['/src/screens/home/home_screen.tsx'], known));
+        const code = `(() => {
+  try {
+    if (localStorage.getItem('app_language') == null) return;
+    const kept = Object.keys(localStorage).some((k) => k.startsWith('sb-') && k.endsWith('-auth-token'));
+    for (const href of ${JSON.stringify(start)}.concat(kept ? ${JSON.stringify(home)} : ${JSON.stringify(signIn)})) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  } catch {
+    // No storage: the chunks load as they are found.
+  }
+})();`;
+        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), packageLicenses()],
+  plugins: [react(), packageLicenses(), splashVersion(), firstScreenPreloads()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -286,10 +286,17 @@ describe('the results page on the backend', () => {
     await settledScroll(box);
     const card = box.locator('li[data-index]').nth(4);
     const index = await card.getAttribute('data-index');
+    // Where the list stood when the ride opened (the tap may have scrolled the card fully into view),
+    // read as the tap lands: a covered page is not rendered, and reads no scroll offset.
+    await box.evaluate((el) => {
+      el.addEventListener('click', () => el.setAttribute('data-tap-offset', String(el.scrollTop)), {
+        capture: true,
+        once: true,
+      });
+    });
     await card.getByRole('button').first().click();
     await page.waitForURL(/\/ride\//);
-    // Where the list stood when the ride opened (the tap may have scrolled the card fully into view).
-    const offset = await settledScroll(box);
+    const offset = Number(await box.getAttribute('data-tap-offset'));
     expect(offset).toBeGreaterThan(20_000);
     await page.goBack();
     await page.waitForURL(/\/results\?/);

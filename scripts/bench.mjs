@@ -1,4 +1,5 @@
-// Size report, then the code benchmarks (*.bench.ts). A report only: no number fails it.
+// Size report, the navigation bar's frames, the speed table (scripts/bench_speed.mjs), then the code
+// benchmarks (*.bench.ts). A report only: no number fails it. BENCH_RUNS=n sets the runs per figure.
 // The demo build is opened in Chromium as a new user would open it, and each step lists what the browser
 // fetched meanwhile: bytes on the wire, and the gzip size of the JavaScript and CSS among them.
 import { spawnSync } from 'node:child_process';
@@ -7,7 +8,8 @@ import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { benchNav } from './bench_nav.mjs';
+import { benchNav, buildFixtures } from './bench_nav.mjs';
+import { benchSpeed } from './bench_speed.mjs';
 
 const configured = {
   VITE_SUPABASE_URL: 'https://bench.supabase.co',
@@ -20,7 +22,7 @@ async function buildApp(label, env) {
     saved[k] = process.env[k];
     process.env[k] = v;
   }
-  const outDir = join('node_modules', '.bench', label);
+  const outDir = join('.bench', label);
   try {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   } finally {
@@ -224,5 +226,8 @@ await traceDemo(demoBuild, [['Demo, returning visit: up to the sign-in page', re
   language: 'ru',
 });
 reportEntry('Configured build', await buildApp('configured', configured));
-await benchNav();
+const fixturesDir = join('.bench', 'fixtures');
+await buildFixtures(fixturesDir);
+const nav = await benchNav({ outDir: fixturesDir, built: true });
+await benchSpeed({ demoDir: demoBuild, fixturesDir, nav });
 spawnSync('npx', ['vitest', 'bench', '--run', '--passWithNoTests'], { stdio: 'inherit' });

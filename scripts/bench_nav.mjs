@@ -1,6 +1,7 @@
-// Frame report of the navigation bar: a Chromium trace of a scripted drag and a tap move on the shell
-// fixture page, with the CPU slowed four times to phone speed. Prints frame times against the 60 fps budget
-// and any layout inside the drag. A report only: no number fails it.
+// Frame report of the navigation bar: Chromium traces of a scripted drag and a tap move on the shell
+// fixture page, with the CPU slowed four times to phone speed, over several runs. Prints frame times
+// against the 60 fps budget and any layout inside the drag, and hands the drag's figures to the bench's
+// table. A report only: no number fails it.
 import { accessSync, constants, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,7 +12,7 @@ const w = 68;
 const centre = (k) => 20 + 5 + (k + 0.5) * w;
 const barY = 844 - 10 - 34;
 
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -26,7 +27,7 @@ function findChromium() {
   return null;
 }
 
-async function buildFixtures(outDir) {
+export async function buildFixtures(outDir) {
   const saved = process.env.QV_FIXTURES;
   process.env.QV_FIXTURES = '1';
   try {
@@ -37,7 +38,7 @@ async function buildFixtures(outDir) {
   }
 }
 
-const percentile = (sorted, p) =>
+export const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
 
 function describeFrames(label, times) {
@@ -53,7 +54,7 @@ function describeFrames(label, times) {
 }
 
 /** Frames and main-thread work between two user-timing marks of the trace. */
-function analyse(trace, from, to) {
+export function analyse(trace, from, to) {
   const events = trace.traceEvents;
   const mark = (name) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'))?.ts;
   const start = mark(from);
@@ -133,14 +134,16 @@ async function scenario(page) {
   return { dragRaf, tapRaf };
 }
 
-export async function benchNav() {
+const navRuns = 5;
+
+/** Runs the drag and the tap `navRuns` times; resolves with the drag's p95 frame interval and drops per run. */
+export async function benchNav({ outDir = join('.bench', 'fixtures'), built = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('navigation bar frames: skipped (no Chromium; set CHROMIUM_PATH)');
-    return;
+    return null;
   }
-  const outDir = join('node_modules', '.bench', 'fixtures');
-  await buildFixtures(outDir);
+  if (!built) await buildFixtures(outDir);
   const server = await preview({
     logLevel: 'silent',
     build: { outDir },
@@ -151,52 +154,72 @@ export async function benchNav() {
     executablePath,
     args: ['--no-first-run', '--disable-background-networking'],
   });
+  const figures = { p95: [], dropped: [] };
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/shell.html?none=1`);
-    await page.getByRole('tab', { name: 'Поиск' }).waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Warm up: the first move fetches the animation code.
-    await page.mouse.click(centre(1), barY);
-    await page.mouse.click(centre(0), barY);
-    await page.waitForTimeout(800);
+    for (let run = 0; run < navRuns; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/shell.html?none=1`);
+      await page.getByRole('tab', { name: 'Поиск' }).waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Warm up: the first move fetches the animation code.
+      await page.mouse.click(centre(1), barY);
+      await page.mouse.click(centre(0), barY);
+      await page.waitForTimeout(800);
 
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'blink.user_timing',
-        'benchmark',
-      ],
-    });
-    const { dragRaf, tapRaf } = await scenario(page);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    // NAV_TRACE=path keeps the trace for a look in the browser's performance panel.
-    if (process.env.NAV_TRACE) writeFileSync(process.env.NAV_TRACE, JSON.stringify(trace));
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'blink.user_timing',
+          'benchmark',
+        ],
+      });
+      const { dragRaf, tapRaf } = await scenario(page);
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+      // NAV_TRACE=path keeps the first run's trace for a look in the browser's performance panel.
+      if (process.env.NAV_TRACE && run === 0) writeFileSync(process.env.NAV_TRACE, JSON.stringify(trace));
 
-    console.log('navigation bar frames (CPU ×4 slower, 390×844 at 2×):');
-    const parts = [
-      ['drag', analyse(trace, 'nav-drag-start', 'nav-drag-end'), dragRaf],
-      ['tap move', analyse(trace, 'nav-tap-start', 'nav-tap-end'), tapRaf],
-    ];
-    for (const [label, part, raf] of parts) {
-      if (part) {
-        console.log(`  ${describeFrames(`${label}, intervals of drawn frames`, part.intervals)}`);
-        console.log(`  ${describeFrames(`${label}, main-thread work per frame`, part.mainWork)}`);
-        console.log(
-          `  ${label}: ${part.dropped} dropped frames, ${part.layouts} layouts, ` +
-            `${part.styles} style recalculations, ${part.paints} paints`,
+      const drag = analyse(trace, 'nav-drag-start', 'nav-drag-end');
+      if (drag) {
+        figures.p95.push(
+          percentile(
+            [...drag.intervals].sort((a, b) => a - b),
+            0.95,
+          ),
         );
+        figures.dropped.push(drag.dropped);
       }
-      console.log(`  ${describeFrames(`${label} and settle, requestAnimationFrame intervals`, raf)}`);
+      if (run === 0) {
+        console.log('navigation bar frames, first run (CPU ×4 slower, 390×844 at 2×):');
+        const parts = [
+          ['drag', drag, dragRaf],
+          ['tap move', analyse(trace, 'nav-tap-start', 'nav-tap-end'), tapRaf],
+        ];
+        for (const [label, part, raf] of parts) {
+          if (part) {
+            console.log(`  ${describeFrames(`${label}, intervals of drawn frames`, part.intervals)}`);
+            console.log(`  ${describeFrames(`${label}, main-thread work per frame`, part.mainWork)}`);
+            console.log(
+              `  ${label}: ${part.dropped} dropped frames, ${part.layouts} layouts, ` +
+                `${part.styles} style recalculations, ${part.paints} paints`,
+            );
+          }
+          console.log(`  ${describeFrames(`${label} and settle, requestAnimationFrame intervals`, raf)}`);
+        }
+      }
+      await context.close();
     }
   } finally {
     await browser.close();
     await new Promise((done) => server.httpServer.close(done));
   }
+  return figures;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchNav();

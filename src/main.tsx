@@ -8,6 +8,7 @@ import { createQueryClient } from './providers';
 import type { Repo } from './repo';
 import type { AppRouterController } from './router';
 import { ScreenLoadError } from './router/lazy_screen';
+import { DropBootSplash } from './widgets/splash';
 
 async function lockPortrait(): Promise<void> {
   // Only installed apps may lock; everywhere else the call rejects and the page stays as it is.
@@ -82,11 +83,17 @@ async function main(): Promise<void> {
     },
   });
   if (config.kind === 'fault') {
-    root.render(<ConfigFaultPage reason={config.reason} />);
+    root.render(
+      <>
+        <DropBootSplash />
+        <ConfigFaultPage reason={config.reason} />
+      </>,
+    );
     return;
   }
   root.render(
     <StrictMode>
+      <DropBootSplash />
       <ErrorBoundary>
         <QuorvelApp start={once(startApp)} queryClient={queryClient} />
       </ErrorBoundary>

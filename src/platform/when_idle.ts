@@ -22,3 +22,23 @@ export function afterFirstScreen(f: () => void): () => void {
     cancelIdle();
   };
 }
+
+/**
+ * Runs `f` once the next frame has been painted, i.e. after the screen a change brings is on screen;
+ * in a hidden document, which paints nothing, after a second at the latest.
+ */
+export function afterNextPaint(f: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    f();
+  };
+  const late = setTimeout(once, 1000);
+  const run = () => {
+    clearTimeout(late);
+    once();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}

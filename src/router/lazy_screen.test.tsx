@@ -98,4 +98,31 @@ describe('lazy screens', () => {
     await screen.findByRole('alert');
     expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
   });
+
+  it('draws a preloaded screen at once, without the loading frame', async () => {
+    const A = lazyScreen(
+      screenModule(async () => ({ Hello })),
+      (m) => m.Hello,
+    );
+    A.preload();
+    await new Promise((done) => setTimeout(done, 0));
+    mount(<A name="Али" />);
+    expect(screen.getByText('Привет, Али')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('leaves a preload that failed to the page, which imports again', async () => {
+    const importer = vi
+      .fn<() => Promise<{ Hello: typeof Hello }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce({ Hello });
+    const A = lazyScreen(screenModule(importer), (m) => m.Hello);
+    A.preload();
+    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
+    await new Promise((done) => setTimeout(done, 0));
+    mount(<A name="Али" />);
+    expect(await screen.findByText('Привет, Али')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
 });

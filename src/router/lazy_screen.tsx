@@ -7,6 +7,7 @@ import {
   type LazyExoticComponent,
   lazy,
   type ReactNode,
+  useState,
 } from 'react';
 import { AppError } from '../repo';
 import { BackCircle } from '../widgets/buttons';
@@ -39,19 +40,47 @@ export function screenModule<M>(importer: () => Promise<M>): () => Promise<M> {
   };
 }
 
-/** A component that renders `pick(module)` once the module is loaded, suspending until then. */
+/** A lazily loaded screen; `preload` starts fetching its code ahead of the page that shows it. */
+export type LazyScreenComponent<P extends object> = ComponentType<P> & { readonly preload: () => void };
+
+/**
+ * A component that renders `pick(module)` once the module is loaded, suspending until then. A module
+ * already in (preloaded, or shown before) renders at once, without a loading frame in between.
+ */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
+): LazyScreenComponent<P> {
   // One lazy component per import attempt: a retried import needs a lazy component that has not failed.
   let made: { readonly from: Promise<M>; readonly Lazy: LazyExoticComponent<ComponentType<P>> } | null = null;
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when the route table loads, never while rendering.
-  return function LazyScreen(props: P) {
-    const from = load();
-    if (made?.from !== from) made = { from, Lazy: lazy(() => from.then((m) => ({ default: pick(m) }))) };
-    return createElement(made.Lazy, props);
+  let loaded: { readonly from: Promise<M>; readonly module: M } | null = null;
+  const track = (from: Promise<M>) => {
+    from.then(
+      (module) => {
+        loaded = { from, module };
+      },
+      () => {},
+    );
+    return from;
   };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when the route table loads, never while rendering.
+  function LazyScreen(props: P) {
+    const from = load();
+    // Decided once per page: switching between the two ways would remount the screen.
+    const [ready] = useState(() => (loaded?.from === from ? loaded.module : null));
+    if (ready !== null) return createElement(pick(ready), props);
+    if (made?.from !== from)
+      made = { from, Lazy: lazy(() => track(from).then((m) => ({ default: pick(m) }))) };
+    return createElement(made.Lazy, props);
+  }
+  return Object.assign(LazyScreen, {
+    preload: () => {
+      track(load()).catch((e: unknown) => {
+        // A failed fetch ahead of time leaves the page's own load to try again.
+        if (e instanceof ScreenLoadError) e.retry();
+      });
+    },
+  });
 }
 
 /** Shows a screen chunk that failed to load with a retry; any other error goes on to the app's boundary. */

@@ -261,6 +261,14 @@ export function describeLocation(location: string): { screen: string; args: obje
   return m && { screen: m.route.screen, args: m.route.argsOf(m.params, m.query) };
 }
 
+/** Starts fetching the code of the page at a location, ahead of the tap that may open it. */
+export function prefetchLocation(location: string): void {
+  const m = matchLocation(location);
+  if (!m) return;
+  const page = m.route.render(m.params, m.query).type as { preload?: () => void };
+  page.preload?.();
+}
+
 /** The parent pages a location opened as the root stands for (a child route brings its parent). */
 export function parentLocations(path: string): readonly string[] {
   const m = matchLocation(path);

@@ -30,6 +30,8 @@ export interface RouteLookup {
   matches(path: string): boolean;
   /** The locations of the pages under a location opened as the root (a child route brings its parent). */
   parents(path: string): readonly string[];
+  /** Starts fetching the code of a location's page. */
+  prefetch?(location: string): void;
 }
 
 type Settle = (result: unknown) => void;
@@ -146,6 +148,14 @@ export class PageNavigator {
   };
 
   getSnapshot = (): readonly PageEntry[] => this.#snapshot;
+
+  /**
+   * Starts fetching the code of the page at `location` (a path with its query), so a tap that opens it
+   * finds it loaded; call it on a sign of intent (pointer down, focus) or when the browser is idle.
+   */
+  prefetch(location: string): void {
+    this.#routes.prefetch?.(location);
+  }
 
   // ---- Navigating ----
 

@@ -4,6 +4,7 @@ import {
   memo,
   type ReactElement,
   Suspense,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -11,17 +12,17 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type BackAction, BackActionContext } from '../widgets/buttons';
-import { type AppRouterController, PageContext, RouterContext } from './hooks';
+import { type AppRouterController, PageContext, PagePlaceContext, RouterContext } from './hooks';
 import { ScreenLoadBoundary } from './lazy_screen';
 import styles from './router.module.css';
-import { matchLocation, parentLocations } from './routes';
+import { matchLocation, parentLocations, prefetchLocation } from './routes';
 import { type NavigatorOptions, type PageEntry, PageNavigator, type RouterAuth } from './stack';
 
 /** Builds the app's router for a repository (its sign-in state and auth changes). Create one per run. */
 export function createAppRouter(auth: RouterAuth, options?: NavigatorOptions): AppRouterController {
   return new PageNavigator(
     auth,
-    { matches: (path) => matchLocation(path) != null, parents: parentLocations },
+    { matches: (path) => matchLocation(path) != null, parents: parentLocations, prefetch: prefetchLocation },
     options,
   );
 }
@@ -32,13 +33,20 @@ function PageBody({ location, canGoBack }: { location: string; canGoBack: boolea
     const m = matchLocation(location);
     return m ? m.route.render(m.params, m.query) : null;
   }, [location]);
-  // While its chunk loads, the page shows its plain background; the pages below stay as they are.
+  // A new page shows its plain background in the frame that answers the tap, and its screen in the next
+  // ones: however heavy the screen, the tap is answered at once. While its chunk loads, the page shows
+  // the same background; the pages below stay as they are.
+  const ready = useDeferredValue(true, false);
+  const loading = <div className={styles.loading} data-page-loading="" />;
   return (
     <ScreenLoadBoundary canGoBack={canGoBack}>
-      <Suspense fallback={<div className={styles.loading} data-page-loading="" />}>{screen}</Suspense>
+      <Suspense fallback={loading}>{ready ? screen : loading}</Suspense>
     </ScreenLoadBoundary>
   );
 }
+
+// A covered page keeps its state but costs no style, layout or paint until it is uncovered.
+const covered = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 const Page = memo(function Page({
   router,
@@ -54,6 +62,7 @@ const Page = memo(function Page({
   const box = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<Element | null>(null);
   const info = useMemo(() => ({ location: entry.location, index, isTop }), [entry.location, index, isTop]);
+  const place = useMemo(() => ({ location: entry.location, index }), [entry.location, index]);
   // The back buttons of a page leave that page only, and only while it is the one shown.
   const back = useMemo<BackAction>(
     () => ({
@@ -91,13 +100,15 @@ const Page = memo(function Page({
       tabIndex={-1}
       inert={!isTop}
       aria-hidden={!isTop}
-      style={isTop ? undefined : { visibility: 'hidden' }}
+      style={isTop ? undefined : covered}
     >
-      <PageContext.Provider value={info}>
-        <BackActionContext.Provider value={back}>
-          <PageBody location={entry.location} canGoBack={index > 0} />
-        </BackActionContext.Provider>
-      </PageContext.Provider>
+      <PagePlaceContext.Provider value={place}>
+        <PageContext.Provider value={info}>
+          <BackActionContext.Provider value={back}>
+            <PageBody location={entry.location} canGoBack={index > 0} />
+          </BackActionContext.Provider>
+        </PageContext.Provider>
+      </PagePlaceContext.Provider>
     </div>
   );
 });

@@ -33,6 +33,26 @@ export function sessionHoldOf(client: SupabaseClient): SessionHold | null {
   return holds.get(client) ?? null;
 }
 
+/** The browser's local storage, or none where it is refused (a sandboxed page, storage switched off). */
+function browserStorage(): SessionStorage | undefined {
+  try {
+    const storage = globalThis.localStorage;
+    storage.getItem('');
+    return storage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The hold over `storage`; none when the storage fails under it, and the client starts as it would. */
+function holdOf(...args: ConstructorParameters<typeof SessionHold>): SessionHold | null {
+  try {
+    return new SessionHold(...args);
+  } catch {
+    return null;
+  }
+}
+
 /** Where the auth client keeps its session: "sb-<first label of the host>-auth-token". */
 export function sessionStorageKey(url: string): string {
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
@@ -51,9 +71,9 @@ export function createBackendClient(
   options: BackendClientOptions = {},
 ): SupabaseClient {
   const browserSession = options.browserSession ?? true;
-  const storage = options.storage ?? (browserSession ? globalThis.localStorage : undefined);
+  const storage = options.storage ?? (browserSession ? browserStorage() : undefined);
   const storageKey = sessionStorageKey(url);
-  const hold = storage ? new SessionHold(storage, storageKey, url, key, fetch) : null;
+  const hold = storage ? holdOf(storage, storageKey, url, key, fetch) : null;
   const anonBearer = `Bearer ${key}`;
   const dataFetch: typeof globalThis.fetch = async (input, init) => {
     const target = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -77,7 +97,8 @@ export function createBackendClient(
     auth: {
       flowType: 'pkce',
       storageKey,
-      persistSession: storage !== undefined,
+      // Without a usable storage the client keeps the session in memory for the run.
+      persistSession: browserSession || storage !== undefined,
       ...(storage ? { storage } : {}),
       autoRefreshToken: browserSession,
       detectSessionInUrl: browserSession,

@@ -1,4 +1,4 @@
-import { type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appVersion } from '../config';
 import { useTr } from '../i18n';
 import { PinLogoPainter } from './logo';
@@ -8,8 +8,19 @@ import { Color, useBrightness, usePrefersReducedMotion, zs } from './theme';
 /** The overlay covers the app this long, then fades for `splashFadeMs` and is removed. */
 export const splashHoldMs = 1700;
 export const splashFadeMs = 380;
+/** The first page is on screen under the splash at least this long before it fades. */
+const splashLeastMs = 600;
+const pollMs = 100;
+const maxWaitMs = 5000;
+
+/** The pages' code or the first page's chunk is still loading under the splash. */
+function firstPageLoading(): boolean {
+  return document.querySelector('.qv-pages-loading, [data-page-loading]') !== null;
+}
 /** One hop of the three dots and their rest. */
 export const dotCycleMs = 900;
+/** When the wordmark starts coming in (as in the stylesheet). */
+const introDelayMs = 175;
 const dotLag = 0.18;
 const dotRise = 6;
 
@@ -107,7 +118,20 @@ function Dots({ base, animate }: { base: string; animate: boolean }) {
   );
 }
 
-function SplashOverlay({ fading }: { fading: boolean }) {
+// index.html draws the splash's first frame before any script runs: then the splash has been on screen
+// since the navigation started, and its hold and intro count from there.
+const bootSplash = typeof document !== 'undefined' ? document.getElementById('boot-splash') : null;
+const shownSince = (): number => (bootSplash ? performance.now() : 0);
+
+/** Takes the first frame index.html drew away once the app's first frame replaces it. */
+export function DropBootSplash() {
+  useLayoutEffect(() => {
+    bootSplash?.remove();
+  }, []);
+  return null;
+}
+
+function SplashOverlay({ fading, elapsed }: { fading: boolean; elapsed: number }) {
   const { t } = useTr();
   const brightness = useBrightness();
   const still = usePrefersReducedMotion();
@@ -124,7 +148,10 @@ function SplashOverlay({ fading }: { fading: boolean }) {
       </div>
       <div className={styles.center}>
         <div className={styles.words}>
-          <div className={still ? `${styles.intro} ${styles.still}` : styles.intro}>
+          <div
+            className={still ? `${styles.intro} ${styles.still}` : styles.intro}
+            style={elapsed > 0 ? { animationDelay: `${introDelayMs - elapsed}ms` } : undefined}
+          >
             <p className={styles.wordmark} style={zs(44, { color: p.wordmark, spacing: -1.8, height: 1 })}>
               quorvel<span style={{ color: Color.argb(0xff6fa300).css }}>.</span>
             </p>
@@ -158,17 +185,29 @@ function swallow(e: SyntheticEvent) {
  */
 export function SplashGate({ children }: { children: ReactNode }) {
   const [phase, setPhase] = useState<Phase>('shown');
+  // Fixed at mount: a slow start-up eats into the hold instead of adding to it.
+  const [elapsed] = useState(shownSince);
   useEffect(() => {
-    let fade: ReturnType<typeof setTimeout> | undefined;
-    const hold = setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fadeOut = () => {
       setPhase('fading');
-      fade = setTimeout(() => setPhase('done'), splashFadeMs);
-    }, splashHoldMs);
-    return () => {
-      clearTimeout(hold);
-      clearTimeout(fade);
+      timer = setTimeout(() => setPhase('done'), splashFadeMs);
     };
-  }, []);
+    // Counted from the navigation's start, the hold may end before the first page is drawn, or just
+    // after: the splash then stays until that page has been on screen a moment.
+    const mountedAt = Date.now();
+    const holdEnd = mountedAt + Math.max(0, splashHoldMs - elapsed);
+    let drawnAt: number | null = null;
+    const check = () => {
+      const at = Date.now();
+      if (drawnAt === null && !firstPageLoading()) drawnAt = at;
+      const ready = drawnAt !== null && at >= Math.max(holdEnd, drawnAt + splashLeastMs);
+      if (ready || at - mountedAt >= maxWaitMs) fadeOut();
+      else timer = setTimeout(check, Math.min(pollMs, Math.max(1, holdEnd - at)));
+    };
+    check();
+    return () => clearTimeout(timer);
+  }, [elapsed]);
   const blocking = phase === 'shown';
   const block = blocking ? swallow : undefined;
   return (
@@ -183,7 +222,7 @@ export function SplashGate({ children }: { children: ReactNode }) {
       >
         {children}
       </div>
-      {phase !== 'done' && <SplashOverlay fading={phase === 'fading'} />}
+      {phase !== 'done' && <SplashOverlay fading={phase === 'fading'} elapsed={elapsed} />}
     </>
   );
 }

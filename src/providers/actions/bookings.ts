@@ -4,6 +4,7 @@ import { errorText, isSeatTakenError } from '../../errors';
 import { tr } from '../../i18n';
 import type { MyBooking, Ride, TransferDetails } from '../../models';
 import { invalidateAll } from '../derived';
+import { queryKeys } from '../keys';
 import { useWrite } from './write';
 
 /** A seat taken meanwhile changed the ride: every list is refreshed before the failure goes on. */
@@ -17,6 +18,14 @@ async function refreshingWhenTaken(client: QueryClient, write: () => Promise<voi
 }
 
 /**
+ * The booked page reads the new booking with the ride the app holds, so it waits for that one read;
+ * the refresh of every other list starts once it is drawn, and its many reads hold it back no more.
+ */
+function refreshBooking(client: QueryClient, ride: Ride): Promise<void> {
+  return client.invalidateQueries({ queryKey: queryKeys.myBookingForRide(ride.id), exact: true });
+}
+
+/**
  * Books seats of a ride. The ride page tells every failure itself (a taken seat opens a sheet, a lost
  * connection offers a retry), so this shows none.
  */
@@ -25,7 +34,7 @@ export function useBookSeats() {
     async ({ repo, client }, ride: Ride, seats: number) => {
       await refreshingWhenTaken(client, () => repo.bookRide(ride.id, seats));
     },
-    { failText: () => null },
+    { failText: () => null, refreshFirst: (client, _done, ride) => refreshBooking(client, ride) },
   );
 }
 
@@ -40,6 +49,7 @@ export function useBookTransfer() {
     },
     {
       failText: (e) => (isSeatTakenError(e) ? null : errorText(e)),
+      refreshFirst: (client, _done, ride) => refreshBooking(client, ride),
       verify: {
         key: (ride) => `transfer:${ride.id}`,
         read: async ({ repo }, ride) => ((await repo.myBookingForRide(ride)) ? { value: undefined } : null),

@@ -3,6 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { errorText, isOfflineError } from '../../errors';
+import { afterNextPaint } from '../../platform/when_idle';
 import type { Repo } from '../../repo';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { invalidateAll } from '../derived';
@@ -34,6 +35,17 @@ export interface WriteVerify<A extends unknown[], R> {
 export interface WriteOptions<R, A extends unknown[] = unknown[]> {
   /** What the write makes stale; `invalidateAll` unless the action names less. */
   readonly invalidate?: (client: QueryClient, value: R) => void;
+  /**
+   * Runs the invalidation once the next frame is painted instead of at once: the screen the caller
+   * moves to on success is drawn from the write's result and the cache first, and the refetches
+   * follow it rather than hold it back.
+   */
+  readonly invalidateAfterPaint?: boolean;
+  /**
+   * What the next screen needs of the write at once, refreshed first (its read alone, from what the
+   * cache holds); the invalidation waits until that has answered and the next frame is painted.
+   */
+  readonly refreshFirst?: (client: QueryClient, value: R, ...args: A) => Promise<unknown>;
   /** The snack after a success, already translated; none when it returns null. */
   readonly doneText?: (value: R) => string | null;
   /** The failure's snack; `errorText` unless the action words it itself. Return null to show none. */
@@ -101,7 +113,11 @@ export function useWrite<A extends unknown[], R>(
       return;
     }
     outcome.result = { ok: true, value };
-    (options.invalidate ?? invalidateAllOf)(client, value);
+    const invalidate = () => (options.invalidate ?? invalidateAllOf)(client, value);
+    const later = () => afterNextPaint(invalidate);
+    if (options.refreshFirst) void options.refreshFirst(client, value, ...args).then(later, later);
+    else if (options.invalidateAfterPaint) later();
+    else invalidate();
     const done = run.mounted() ? options.doneText?.(value) : (options.lateText ?? options.doneText)?.(value);
     if (done != null) showSnack(done);
   });

@@ -192,7 +192,13 @@ function Shell({ tab, go, unreadCount }: { tab: number; go: (tab: number) => voi
   );
 }
 
-/** One tab in a scroll box of its own; hidden, it keeps its state and scroll place but takes no input. */
+// A hidden tab costs no style, layout or paint, so the shown one lays out alone.
+const hiddenTab = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
+/**
+ * One tab in a scroll box of its own; hidden, it keeps its state and scroll place but takes no input
+ * and is skipped by the browser's rendering.
+ */
 const TabSlot = memo(function TabSlot({
   label,
   shown,
@@ -210,7 +216,7 @@ const TabSlot = memo(function TabSlot({
       role="tabpanel"
       aria-label={t(label)}
       inert={!shown}
-      style={shown ? undefined : { visibility: 'hidden' }}
+      style={shown ? undefined : hiddenTab}
       data-testid={shown ? 'home-tab-shown' : undefined}
     >
       {children}

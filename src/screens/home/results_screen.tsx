@@ -4,17 +4,7 @@
 import bellIcon from '@material-design-icons/svg/outlined/notifications_active.svg?raw';
 import calendarIcon from '@material-design-icons/svg/round/calendar_month.svg?raw';
 import searchOffIcon from '@material-design-icons/svg/round/search_off.svg?raw';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../errors';
 import { fmtDate, isoDate, today } from '../../format';
 import { tr, useTr } from '../../i18n';
@@ -33,7 +23,7 @@ import { useSubscribeToRoute } from '../../providers/actions/alerts';
 import { useReportSearchMiss } from '../../providers/actions/search';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
 import { publishPrefillStore, requestStamp } from '../../providers/stores';
-import { usePage, useRouter } from '../../router/hooks';
+import { isTopPage, usePagePlace, usePrefetch, useRouter } from '../../router/hooks';
 import type { ResultsScreenProps } from '../../router/params';
 import {
   EmptyState,
@@ -52,6 +42,7 @@ import { showSnack } from '../../widgets/overlays/dialogs';
 import { pickDay } from '../../widgets/pickers/pickers';
 import { SkeletonList } from '../../widgets/skeleton';
 import { zs, zv } from '../../widgets/theme';
+import { VirtualList } from '../../widgets/virtual_list';
 import { CreateRequestRow, RouteEmptyState } from './empty_actions';
 import { FilterButton, openIntercityFilters } from './results_filters';
 import styles from './results_screen.module.css';
@@ -274,20 +265,20 @@ export function ResultsScreen(props: ResultsScreenProps) {
     void router.go('/');
   };
 
-  // Read through a ref, so covering the page does not hand the memoized list a new handler.
-  const page = usePage();
-  const isTop = useRef(page.isTop);
-  isTop.current = page.isTop;
+  // Covering the page neither draws it again nor hands the memoized list a new handler.
+  const pagePlace = usePagePlace();
+  // The ride page's code is in before a card is tapped.
+  usePrefetch(shown[0] ? `/ride/${encodeURIComponent(shown[0].id)}` : '');
   const opening = useRef(false);
   const openRide = useCallback(
     (ride: Ride) => {
-      if (opening.current || !isTop.current) return;
+      if (opening.current || !isTopPage(router, pagePlace)) return;
       opening.current = true;
       void router.push(`/ride/${encodeURIComponent(ride.id)}`).finally(() => {
         opening.current = false;
       });
     },
-    [router],
+    [router, pagePlace],
   );
 
   const title = board
@@ -507,59 +498,14 @@ const RideList = memo(function RideList({
   viaNotes: boolean;
   onOpen: (ride: Ride) => void;
 }) {
-  const list = useRef<HTMLUListElement>(null);
-  const [scrollBox, setScrollBox] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
-
-  // The list's distance from the top of the scroll box's content; offsetTop ignores a pull's transform.
-  useLayoutEffect(() => {
-    const el = list.current;
-    const box = scrollParentOf(el);
-    setScrollBox(box);
-    if (!el || !box) return;
-    const measure = () => {
-      let top = 0;
-      for (let n: HTMLElement | null = el; n && n !== box; n = n.offsetParent as HTMLElement | null) {
-        top += n.offsetTop;
-      }
-      setMargin(top);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(measure);
-    if (box.firstElementChild) watch.observe(box.firstElementChild);
-    return () => watch.disconnect();
-  }, []);
-
-  const virtual = useVirtualizer({
-    count: rides.length,
-    getScrollElement: () => scrollBox,
-    estimateSize: () => 236,
-    overscan: 4,
-    scrollMargin: margin,
-    getItemKey: (i) => rides[i]?.id ?? i,
-  });
-
-  return (
-    <ul ref={list} className={styles.list} style={{ height: virtual.getTotalSize() }}>
-      {virtual.getVirtualItems().map((item) => {
-        const ride = rides[item.index];
-        if (!ride) return null;
-        return (
-          <li
-            key={item.key}
-            ref={virtual.measureElement}
-            data-index={item.index}
-            className={styles.row}
-            style={{ transform: `translateY(${item.start - margin}px)` }}
-          >
-            <RideRow ride={ride} note={viaNotes ? viaStopNote(ride, to) : null} onOpen={onOpen} />
-          </li>
-        );
-      })}
-    </ul>
+  const renderRide = useCallback(
+    (ride: Ride) => <RideRow ride={ride} note={viaNotes ? viaStopNote(ride, to) : null} onOpen={onOpen} />,
+    [viaNotes, to, onOpen],
   );
+  return <VirtualList items={rides} keyOf={rideKey} renderItem={renderRide} estimateSize={236} />;
 });
+
+const rideKey = (ride: Ride) => ride.id;
 
 const RideRow = memo(function RideRow({
   ride,

@@ -13,7 +13,7 @@ import { fmtDate, isoDate, today } from '../../format';
 import { tr, useTr } from '../../i18n';
 import { type PopularRoute, pickPopularRoutes } from '../../models/popular_routes';
 import { useGuardedAction } from '../../providers/guarded_action';
-import { usePage, useRouter } from '../../router/hooks';
+import { isTopPage, usePagePlace, usePrefetch, useRouter } from '../../router/hooks';
 import {
   CityField,
   PickerField,
@@ -162,7 +162,10 @@ const searchLabels: Readonly<Record<TravelMode, string>> = {
 export function SearchTab({ unreadCount }: SearchTabProps) {
   const { t } = useTr();
   const router = useRouter();
-  const page = usePage();
+  // Not drawn again when a page covers the shell: the tap that opens one does no more than it must.
+  const page = usePagePlace();
+  // The results' code is in before the search is sent.
+  usePrefetch('/results');
   const dark = useBrightness() === 'dark';
   const [state, setState] = useState(initialSearchState);
   // Drawn once for the life of the tab.
@@ -174,20 +177,20 @@ export function SearchTab({ unreadCount }: SearchTabProps) {
   // A page opened by the first of two quick taps covers this one: the second tap opens nothing.
   const open = useCallback(
     (location: string) => {
-      if (router.entries.length - 1 === page.index) void router.push(location);
+      if (isTopPage(router, page)) void router.push(location);
     },
-    [router, page.index],
+    [router, page],
   );
 
   // Stable, so the route cards are not drawn again when the form changes.
   const search = useCallback(
     (route?: PopularRoute) => {
-      if (router.entries.length - 1 !== page.index) return;
+      if (!isTopPage(router, page)) return;
       const step = searchStep(latest.current, route);
       if (step.kind === 'snack') showSnack(step.text);
       else open(step.location);
     },
-    [router, page.index, open],
+    [router, page, open],
   );
 
   // A day already past (the tab left open over midnight) opens the picker on today; the stored day is

@@ -353,7 +353,7 @@ describe('booking seats', () => {
     expect(booked).toHaveBeenCalledTimes(1);
     expect(booked).toHaveBeenCalledWith({ seats: 2, transfer: false });
     // The refresh reads the ride again.
-    expect(count(names(), 'ride')).toBeGreaterThan(1);
+    await waitFor(() => expect(count(names(), 'ride')).toBeGreaterThan(1));
   });
 
   it('after booking, the booked screen waits for the fresh booking rather than saying there is none', async () => {

@@ -7,7 +7,6 @@ import { useTr } from '../../i18n';
 import { textLimits } from '../../models';
 import { useLeaveReview } from '../../providers/actions/reviews';
 import { useMounted } from '../../providers/guarded_action';
-import type { AppRouterController } from '../../router/hooks';
 import { useRouter } from '../../router/hooks';
 import type { ReviewScreenProps } from '../../router/params';
 import {
@@ -25,30 +24,7 @@ import { useBrightness, zs, zv } from '../../widgets/theme';
 import styles from './review_screen.module.css';
 import { composeReviewText, reviewTagOptions, reviewTagsGood } from './review_tags';
 
-export interface ReviewTarget {
-  readonly bookingId: string;
-  readonly ratesDriver: boolean;
-  /** The rated person's name; may be empty. */
-  readonly name?: string;
-  /** "from → to"; may be empty. */
-  readonly route?: string;
-}
-
-/** The review route of a booking: the role, and the name and route only when they are not empty. */
-export function reviewLocation({ bookingId, ratesDriver, name = '', route = '' }: ReviewTarget): string {
-  const query = new URLSearchParams({ role: ratesDriver ? 'driver' : 'passenger' });
-  if (name !== '') query.set('name', name);
-  if (route !== '') query.set('route', route);
-  return `/review/${encodeURIComponent(bookingId)}?${query}`;
-}
-
-/** Opens the review screen; true when a review was sent, undefined when the user went back. */
-export function openReviewScreen(
-  router: AppRouterController,
-  target: ReviewTarget,
-): Promise<boolean | undefined> {
-  return router.push<boolean>(reviewLocation(target));
-}
+export { openReviewScreen, type ReviewTarget, reviewLocation } from './review_location';
 
 const ratingWords = ['Ужасно', 'Плохо', 'Нормально', 'Хорошо', 'Отлично'] as const;
 

@@ -2,6 +2,7 @@
 // form.
 import signIcon from '@material-design-icons/svg/round/badge.svg?raw';
 import childIcon from '@material-design-icons/svg/round/child_care.svg?raw';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { isValidFlight, normFlight } from '../../../checks';
 import { errorText, isSeatTakenError } from '../../../errors';
@@ -9,6 +10,7 @@ import { fmtDateTime, seatsWord } from '../../../format';
 import { tr, useTr } from '../../../i18n';
 import { type Ride, TransferDetails, textLimits } from '../../../models';
 import { Analytics } from '../../../platform/analytics';
+import { myProfileProvider } from '../../../providers';
 import type { WriteResult } from '../../../providers/actions/write';
 import { useGuardedAction } from '../../../providers/guarded_action';
 import type { Repo } from '../../../repo';
@@ -51,6 +53,8 @@ export interface BookArgs {
 export interface BookSteps {
   readonly mounted: () => boolean;
   readonly repo: Repo;
+  /** For reading what the app already holds (the profile). */
+  readonly client: QueryClient;
   readonly router: AppRouterController;
   readonly startSending: () => void;
   /** The writes, from the ride page's actions; their failures other than a taken car are told there. */
@@ -63,7 +67,7 @@ export interface BookSteps {
  * screen. Failures of the request are thrown to the caller; the checks before it say their own snack.
  */
 export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: BookSteps): Promise<void> {
-  const { mounted, repo, router } = steps;
+  const { mounted, repo, client, router } = steps;
   if (lookFirst) {
     const found = await repo.myBookingForRide(ride);
     if (!mounted()) return;
@@ -74,7 +78,13 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
   }
   let canBook: boolean;
   try {
-    canBook = (await repo.myProfile()).canBook;
+    // The profile the app already holds answers at once; only a missing or stale one is read.
+    const profile = await client.fetchQuery({
+      queryKey: myProfileProvider.queryKey,
+      queryFn: () => repo.myProfile(),
+      staleTime: Number.POSITIVE_INFINITY,
+    });
+    canBook = profile.canBook;
   } catch (e) {
     if (mounted()) showSnack(errorText(e));
     return;
@@ -84,6 +94,8 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
     showSnack(tr('Сначала укажите имя и телефон во вкладке «Профиль»'));
     return;
   }
+  // The booked page's code comes while the user reads the sheet or the form.
+  router.prefetch(rideLocation('/booked/', ride.id));
   if (ride.isTransfer) {
     await orderTransfer(ride, steps);
     return;

@@ -27,6 +27,7 @@ import {
 import { useBookSeats, useBookTransfer } from '../../../providers/actions/bookings';
 import { useGuardedAction, useMounted } from '../../../providers/guarded_action';
 import { useRouter } from '../../../router/hooks';
+import { screenModule } from '../../../router/lazy_screen';
 import {
   Avatar,
   DashedLine,
@@ -46,13 +47,15 @@ import { Glass, Pressable } from '../../../widgets/glass';
 import { Icon } from '../../../widgets/icon';
 import { showSnack } from '../../../widgets/overlays/dialogs';
 import { useBrightness, zs, zv } from '../../../widgets/theme';
-import { openReviewScreen } from '../../safety/review_screen';
+import { openReviewScreen } from '../../safety/review_location';
 import { TripSafetyCard, TripStatusBanner, useCancelBookingFlow } from '../../safety/trip_widgets';
-import { useSendParcel } from '../parcel_flow';
-import { showSeatTakenSheet } from '../seat_taken_sheet';
 import { type BookArgs, BookPanel, bookable, bookOnce, clamp, rideLocation } from './booking';
 import styles from './ride_detail_screen.module.css';
 import { Ticket } from './ticket';
+
+// Sheets the page opens only on demand come with their first opening, not with the page.
+const parcelFlow = screenModule(() => import('../parcel_flow'));
+const seatTakenSheet = screenModule(() => import('../seat_taken_sheet'));
 
 export { cut, maxPeople, showTransferDetailsSheet } from './booking';
 
@@ -138,7 +141,7 @@ function OwnRideBody({ ride }: { ride: Ride }) {
 
 function PassengerRideBody({ ride }: { ride: Ride }) {
   const router = useRouter();
-  const { repo } = useProviderScope();
+  const { repo, client } = useProviderScope();
   const booking = useProvider(myBookingForRideProvider(ride.id));
   const mine = booking.data ?? null;
   const [seats, setSeats] = useState(1);
@@ -152,7 +155,11 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
       if (!mounted()) return;
       // The write has refreshed the lists: the ride has changed, or its booking may have gone through.
       if (isSeatTakenError(e)) {
-        await showSeatTakenSheet(router, args.ride);
+        try {
+          await (await seatTakenSheet()).showSeatTakenSheet(router, args.ride);
+        } catch (notLoaded) {
+          if (mounted()) showSnack(errorText(notLoaded));
+        }
       } else if (isOfflineError(e)) {
         showSnack(errorText(e), {
           actionLabel: tr('Повторить'),
@@ -166,6 +173,7 @@ function PassengerRideBody({ ride }: { ride: Ride }) {
       await bookOnce(args, {
         mounted,
         repo,
+        client,
         router,
         startSending: () => setSending(true),
         bookSeats: bookSeats.run,
@@ -500,4 +508,27 @@ function BookedContent({
 function BookedParcelCard({ ride }: { ride: Ride }) {
   const send = useSendParcel(ride);
   return <ParcelCard ride={ride} onTap={() => void send()} />;
+}
+
+/**
+ * Opens the parcel sheet once, however often the card is tapped, and shows the sent parcel. The sheet's
+ * code comes with its first opening: most riders never send a parcel.
+ */
+function useSendParcel(ride: Ride): () => Promise<boolean> {
+  const router = useRouter();
+  const { run } = useGuardedAction(async ({ mounted }) => {
+    let sheet: typeof import('../parcel_flow');
+    try {
+      sheet = await parcelFlow();
+    } catch (e) {
+      if (mounted()) showSnack(errorText(e));
+      return;
+    }
+    if (!mounted()) return;
+    // The request's own write has made the data stale.
+    const id = await sheet.showParcelSheet(ride);
+    if (id === undefined || !mounted()) return;
+    void router.push(rideLocation('/parcel-sent/', id));
+  });
+  return run;
 }

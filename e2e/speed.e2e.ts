@@ -1,0 +1,138 @@
+// What keeps taps quick, seen in the browser (not timed): covered pages and hidden tabs are skipped by
+// rendering, and after a booking the booked page is drawn before the refresh of the rest has answered.
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneBrowser, type StandInAnswer, screenshot } from './harness';
+import { signInByEmail, topPage } from './sign_in';
+import { standInSession } from './stand_in';
+
+/** How the browser renders an element: its `content-visibility`, and whether it would be drawn. */
+function rendering(page: Page, selector: string) {
+  return page.locator(selector).evaluate((el) => ({
+    contentVisibility: getComputedStyle(el).contentVisibility,
+    drawn: (el.firstElementChild ?? el).checkVisibility({ contentVisibilityAuto: true }),
+  }));
+}
+
+describe('covered pages and hidden tabs', () => {
+  const open = phoneBrowser();
+
+  it('skips the subtree of every hidden tab and covered page, and draws it again when shown', async () => {
+    const page = await open('/login');
+    await signInByEmail(page, 'demo@quorvel.tj', 'secret1');
+    await page.getByRole('button', { name: 'Найти поездку' }).waitFor();
+    const hiddenTabs = page.locator('[role="tabpanel"]:not([data-testid="home-tab-shown"])');
+    expect(await hiddenTabs.count()).toBe(4);
+    for (const tab of await hiddenTabs.all()) {
+      expect(await tab.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+    }
+    expect(await rendering(page, '[data-testid="home-tab-shown"]')).toEqual({
+      contentVisibility: 'visible',
+      drawn: true,
+    });
+
+    await page.getByRole('button', { name: 'Найти поездку' }).click();
+    await topPage(page).getByTestId('ride-time').first().waitFor();
+    expect(await rendering(page, '[data-page="/"]')).toEqual({ contentVisibility: 'hidden', drawn: false });
+    await screenshot(page, 'speed', 'results-over-covered-home');
+
+    await topPage(page).getByRole('button', { name: 'Назад' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect
+      .poll(() => rendering(page, '[data-page="/"]'))
+      .toEqual({ contentVisibility: 'visible', drawn: true });
+    expect(await page.getByRole('button', { name: 'Найти поездку' }).isVisible()).toBe(true);
+  });
+});
+
+// ---- After a booking, against the stand-in backend ----
+
+const userId = '0f6d1c2a-7b3e-4d5f-8a9b-1c2d3e4f5a6b';
+const rideId = '7c1e5a20-3b4d-4e6f-8a9b-0c1d2e3f4a5b';
+const departure = new Date(Date.now() + 26 * 3_600_000);
+
+const rideRow = {
+  id: rideId,
+  driver_id: '9a8b7c6d-5e4f-4a3b-2c1d-0e9f8a7b6c5d',
+  from_city: 'Душанбе',
+  to_city: 'Худжанд',
+  departure_at: departure.toISOString(),
+  seats_total: 4,
+  seats_available: 2,
+  price: 150,
+  driver_name: 'Фаррух',
+  car_model: 'Toyota Camry',
+  status: 'active',
+};
+
+/**
+ * The backend of one booking. Once the booking is made, every read of the ride is held until
+ * `release`: those are the refresh's reads, and the booked page must not wait for them.
+ */
+function heldRefresh() {
+  const state = { booked: false, heldRides: 0 };
+  let release = () => {};
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  const backend = async (request: Request): Promise<StandInAnswer> => {
+    const url = new URL(request.url());
+    const path = url.pathname;
+    if (path === '/auth/v1/token') return { status: 200, body: standInSession('rider@quorvel.tj', userId) };
+    if (path === '/rest/v1/ride_list') {
+      if (state.booked) {
+        state.heldRides += 1;
+        await released;
+      }
+      return { status: 200, body: rideRow };
+    }
+    if (path === '/rest/v1/profiles') {
+      const own = { id: userId, full_name: 'Анвар', phone: '+992901112233' };
+      return {
+        status: 200,
+        body: url.searchParams.get('select') === 'phone' ? [{ phone: '+992935550172' }] : own,
+      };
+    }
+    if (path === '/rest/v1/bookings') {
+      const row = {
+        id: 'b6a5c4d3-2e1f-4a0b-9c8d-7e6f5a4b3c2d',
+        ride_id: rideId,
+        passenger_id: userId,
+        seats: 1,
+        status: 'confirmed',
+        created_at: new Date().toISOString(),
+      };
+      return { status: 200, body: state.booked ? [row] : [] };
+    }
+    if (path === '/rest/v1/rpc/book_ride') {
+      state.booked = true;
+      return { status: 200, body: null };
+    }
+    return { status: 200, body: [] };
+  };
+  return { state, backend, release };
+}
+
+describe('the booked page after a booking', () => {
+  let current = heldRefresh();
+  const open = phoneBrowser({ backend: (request) => current.backend(request) });
+
+  it('is drawn from the new booking while the refresh of the rest is still out', async () => {
+    current = heldRefresh();
+    const page = await open(`/ride/${rideId}`);
+    await page.waitForURL(/\/login$/);
+    await signInByEmail(page, 'rider@quorvel.tj', 'secret1');
+    await page.getByTestId('book-panel').waitFor();
+    await page.getByTestId('book-panel').getByRole('button', { name: 'Забронировать' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Забронировать?' });
+    await dialog.getByRole('button', { name: 'Забронировать' }).click();
+
+    await page.waitForURL(new RegExp(`/booked/${rideId}$`));
+    await page.getByRole('heading', { name: 'Место забронировано' }).waitFor();
+    // The refresh went out after the page was drawn, and has not been answered.
+    await expect.poll(() => current.state.heldRides).toBeGreaterThan(0);
+    expect(await page.getByRole('heading', { name: 'Место забронировано' }).isVisible()).toBe(true);
+    await screenshot(page, 'speed', 'booked-while-refreshing');
+    current.release();
+  });
+});
