@@ -146,7 +146,12 @@ function PassengerCard({
         <span style={zs(16, { color: zv.text })}>{passenger.name}</span>
         <span style={zs(13, { weight: 600, color: zv.muted })}>
           {`${passenger.seats} ${seatsWord(passenger.seats)}`}
-          {passenger.phone !== '' && ` · ${passenger.phone}`}
+          {passenger.phone !== '' && (
+            <>
+              {' · '}
+              <span className={styles.nowrap}>{passenger.phone}</span>
+            </>
+          )}
         </span>
       </span>
     </>
