@@ -146,12 +146,7 @@ function PassengerCard({
         <span style={zs(16, { color: zv.text })}>{passenger.name}</span>
         <span style={zs(13, { weight: 600, color: zv.muted })}>
           {`${passenger.seats} ${seatsWord(passenger.seats)}`}
-          {passenger.phone !== '' && (
-            <>
-              {' · '}
-              <span className={styles.nowrap}>{passenger.phone}</span>
-            </>
-          )}
+          {passenger.phone !== '' && ` · ${passenger.phone}`}
         </span>
       </span>
     </>
