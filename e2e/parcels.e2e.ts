@@ -83,6 +83,20 @@ describe('the sender’s pages on a small phone and in Tajik', () => {
     await screenshot(page, 'parcels', 'small-ride-tg');
   });
 
+  it.each(['light', 'dark'] as const)(
+    'lists the sent parcels and opens one in Tajik (%s)',
+    async (scheme) => {
+      const page = await openAt('/parcels', { width: 360, height: 640, colorScheme: scheme }, 'tg');
+      const card = topPage(page).getByRole('button', { name: 'Лекарства для мамы' });
+      await card.waitFor();
+      await screenshot(page, 'parcels', `small-list-tg-${scheme}`);
+      await card.click();
+      await page.waitForURL(/\/parcel\/[^/]+$/);
+      await topPage(page).getByTestId('parcel-code').waitFor();
+      await screenshot(page, 'parcels', `small-detail-tg-${scheme}`);
+    },
+  );
+
   it('offers another date and the route alert when nobody takes parcels', async () => {
     const page = await openAt('/parcel-search?from=Душанбе&to=Хорог');
     await topPage(page).getByText('Никто не берёт посылки').waitFor();
