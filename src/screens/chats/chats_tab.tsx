@@ -47,14 +47,10 @@ export function ChatsTab() {
     () => client.refetchQueries({ queryKey: myChatsProvider.queryKey, exact: true }),
     [client],
   );
-  const retry = useCallback(
-    () => client.invalidateQueries({ queryKey: myChatsProvider.queryKey, exact: true }),
-    [client],
-  );
 
   let body: ReactNode;
   if (chats.data === undefined) {
-    body = chats.isError ? <ErrorView error={chats.error} onRetry={retry} /> : <SkeletonList />;
+    body = chats.isError ? <ErrorView error={chats.error} onRetry={refresh} /> : <SkeletonList />;
   } else if (chats.data.length === 0) {
     body = (
       <PullToRefresh onRefresh={refresh}>
