@@ -65,7 +65,7 @@ async function intercity(page: Page, price = '150'): Promise<void> {
   await pickCity(page, 'Откуда', 'Душанбе');
   await pickCity(page, 'Куда', 'Худжанд');
   await tomorrow(page);
-  await field(page, 'ЦЕНА ЗА МЕСТО').fill(price);
+  await field(page, 'Цена за место').fill(price);
 }
 
 /** A small JPEG drawn in the page, for the file chooser. */
@@ -109,7 +109,7 @@ describe('publishing from the create tab (demo)', () => {
       .toBe('true');
     // The form is back to its defaults for the next ride.
     await page.getByRole('tab', { name: 'Создать' }).click();
-    expect(await field(page, 'ЦЕНА ЗА МЕСТО').inputValue()).toBe('');
+    expect(await field(page, 'Цена за место').inputValue()).toBe('');
     expect(await tab(page).getByRole('switch', { name: 'Беру посылки' }).isChecked()).toBe(false);
   });
 
@@ -165,7 +165,7 @@ describe('publishing from the create tab (demo)', () => {
     await page.getByRole('tab', { name: 'Поиск' }).click();
     await page.getByRole('tab', { name: 'Создать' }).click();
     expect(await field(page, 'Комментарий').inputValue()).toBe('Багаж в багажник');
-    await field(page, 'ЦЕНА ЗА МЕСТО').fill('150');
+    await field(page, 'Цена за место').fill('150');
     await publishButton(page).dblclick();
     await expect.poll(() => snack(page).textContent()).toBe('Поездка опубликована!');
     // A second publication would have met the emptied form and said so.
