@@ -156,6 +156,15 @@ describe('narrow and Tajik', () => {
     await tab(page, /Чатҳо|Chats|Чаты/).click();
     await page.getByTestId('chat-row').first().waitFor();
     await screenshot(page, 'chats', `tab-${lang}-${width}`);
+    // Each row's ride date shows whole: two chats with the same person differ only by it.
+    const clipped = await page.getByTestId('chat-row').evaluateAll(
+      (rows) =>
+        rows.filter((r) => {
+          const ride = r.querySelector('[data-testid="chat-ride"]');
+          return ride == null || ride.scrollHeight > ride.clientHeight + 1;
+        }).length,
+    );
+    expect(clipped).toBe(0);
     await niginaRow(page).click();
     await topPage(page).getByRole('textbox').waitFor();
     await screenshot(page, 'chats', `chat-${lang}-${width}`);

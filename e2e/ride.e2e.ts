@@ -262,6 +262,27 @@ describe('booking against the backend', () => {
       expect(current.state.bookCalls).toBe(1);
     });
 
+    it('shows a failed booking’s snack above the booking panel, its button uncovered', async () => {
+      current = standInBackend(() => dropConnection);
+      const page = await openRide(scheme);
+      await confirmBooking(page);
+      await expect.poll(() => snack(page).textContent()).toContain('Нет подключения к интернету');
+      const button = await page
+        .getByTestId('book-panel')
+        .getByRole('button', { name: 'Забронировать' })
+        .boundingBox();
+      const bar = await snack(page).boundingBox();
+      if (!button || !bar) throw new Error('no snack or button');
+      expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
+      await shot(page, '19-failed-booking-snack');
+    });
+
+    it('goes back to the home page from a ride opened by its link', async () => {
+      const page = await openRide(scheme);
+      await page.getByRole('button', { name: 'Назад' }).first().click();
+      await page.waitForURL((url) => url.pathname === '/');
+    });
+
     it('offers the route’s rides when the seat was taken', async () => {
       current = standInBackend(() => ({
         status: 400,

@@ -1,6 +1,6 @@
 // Test fixtures for the sign-in pages: a stub repository whose calls are recorded and may be held
 // open, and the app's page stack with the overlay host around it.
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { vi } from 'vitest';
 import { createQueryClient, ProviderScope } from '../providers';
@@ -93,10 +93,7 @@ export async function showPages(repo: Repo, location: string): Promise<AppRouter
   return router;
 }
 
-/** The snack bar's text; "" without one. */
-export function snackText(): string {
-  return screen.getByRole('status').textContent ?? '';
-}
+export { snackText } from './fake_repo';
 
 export async function clearOverlays(): Promise<void> {
   await act(async () => {

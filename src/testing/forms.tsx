@@ -1,6 +1,6 @@
 // Shared set-up of the profile screens' component tests: a repository of test doubles, the provider
 // scope and the overlay host around the screen, and the snack bar's text.
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Profile, type ProfileFields, Verification } from '../models';
@@ -61,7 +61,7 @@ export function mountScreen(repo: Repo, ui: ReactNode) {
   return { client, rerender: (next: ReactNode) => view.rerender(wrap(next)), unmount: view.unmount };
 }
 
-export const snackText = (): string => screen.getByRole('status').textContent ?? '';
+export { snackText } from './fake_repo';
 
 /** Closes whatever a test left open, so the next one starts with an empty overlay stack. */
 export async function closeOverlays(): Promise<void> {

@@ -73,7 +73,13 @@ export function ZCard({
 export function SectionLabel({ text, trailing, id }: { text: string; trailing?: string; id?: string }) {
   return (
     <div className={styles.section}>
-      <h2 id={id} className={styles.sectionText} style={zs(12, { color: zv.muted, spacing: 0.8 })}>
+      {/* Named as written: the browser would read the capitals that CSS draws. */}
+      <h2
+        id={id}
+        className={styles.sectionText}
+        style={zs(12, { color: zv.muted, spacing: 0.8 })}
+        aria-label={text}
+      >
         {text}
       </h2>
       {trailing !== undefined && <span style={zs(13, { weight: 700, color: zv.muted })}>{trailing}</span>}

@@ -43,7 +43,14 @@ export function FieldTile({
     spacing: large ? -0.6 : undefined,
   });
   return (
-    <Pressable onTap={onTap} pressedScale={1} className={styles.tile} style={style}>
+    // Named as written: the browser would read the caption's capitals, which CSS draws.
+    <Pressable
+      onTap={onTap}
+      pressedScale={1}
+      label={`${label} ${shown}`}
+      className={styles.tile}
+      style={style}
+    >
       <span className={styles.caption} style={zs(12, { weight: 700, color: zv.muted, spacing: 0.6 })}>
         {label}
       </span>

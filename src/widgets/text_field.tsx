@@ -254,6 +254,8 @@ export function ZTextField({
     autoCorrect: autocorrect && !obscure ? 'on' : 'off',
     spellCheck: autocorrect && !obscure,
     inputMode: inputModes[keyboard],
+    // Named by the caption as written: the browser would read the label's capitals, which CSS draws.
+    'aria-label': t(label),
     'aria-invalid': error ? true : undefined,
     'aria-describedby': describedBy || undefined,
     onChange,

@@ -23,7 +23,6 @@ import {
   blockedIdsProvider,
   chatInfoProvider,
   chatProvider,
-  queryKeys,
   useProvider,
   useProviderScope,
   useRepo,
@@ -70,18 +69,12 @@ export function ChatScreen({ id }: { readonly id: string }) {
   const { t } = useTr();
   useOpenChat(id);
   const info = useProvider(chatInfoProvider(id));
-  const { client } = useProviderScope();
   const header = info.data;
 
   let body: ReactNode;
   if (header) body = <ChatBody id={id} info={header} />;
   else if (info.isError) {
-    body = (
-      <PageState
-        error={info.error}
-        onRetry={() => client.invalidateQueries({ queryKey: queryKeys.chatInfo(id), exact: true })}
-      />
-    );
+    body = <PageState error={info.error} onRetry={() => void info.refetch()} />;
   } else body = <PageState loading />;
 
   return (

@@ -47,14 +47,10 @@ export function ChatsTab() {
     () => client.refetchQueries({ queryKey: myChatsProvider.queryKey, exact: true }),
     [client],
   );
-  const retry = useCallback(
-    () => client.invalidateQueries({ queryKey: myChatsProvider.queryKey, exact: true }),
-    [client],
-  );
 
   let body: ReactNode;
   if (chats.data === undefined) {
-    body = chats.isError ? <ErrorView error={chats.error} onRetry={retry} /> : <SkeletonList />;
+    body = chats.isError ? <ErrorView error={chats.error} onRetry={refresh} /> : <SkeletonList />;
   } else if (chats.data.length === 0) {
     body = (
       <PullToRefresh onRefresh={refresh}>
@@ -128,8 +124,13 @@ const ChatRow = memo(function ChatRow({
               </span>
             )}
           </span>
-          <span className={styles.clip} style={zs(13, { weight: 600, color: zv.muted })}>
-            {`${role} · ${t(ride.fromCity)} → ${t(ride.toCity)}, ${fmtShort(ride.departureAt)}`}
+          {/* Wraps rather than clips, the date as one piece: two chats with one person differ only by it. */}
+          <span
+            className={styles.meta}
+            style={zs(13, { weight: 600, color: zv.muted })}
+            data-testid="chat-ride"
+          >
+            {`${role} · ${t(ride.fromCity)} → ${t(ride.toCity)}, ${fmtShort(ride.departureAt).replaceAll(' ', '\u00a0')}`}
           </span>
           <span className={styles.line}>
             <span

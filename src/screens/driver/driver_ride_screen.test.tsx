@@ -116,6 +116,21 @@ describe('the page controls', () => {
     expect(!!button('Оценить пассажира')).toBe(want.rate);
   });
 
+  it('shows a ride that failed to load with a retry that loads it', async () => {
+    let fail = true;
+    const ride = rideAt(48, { driverId: 'me' });
+    const { names } = open({
+      answers: {
+        ride: async () => (fail ? Promise.reject(new AppError('Нет подключения к интернету')) : ride),
+      },
+    });
+    const retry = await screen.findByRole('button', { name: 'Повторить' });
+    fail = false;
+    fireEvent.click(retry);
+    expect(await screen.findByTestId('ride-hero')).toBeTruthy();
+    expect(names().filter((n) => n === 'ride')).toHaveLength(2);
+  });
+
   it('offers chat again once the passenger is reviewed', async () => {
     open({ hours: -1, state: 'finished', passengers: [passenger('a', { reviewed: true })] });
     expect(await screen.findByRole('button', { name: 'Написать' })).toBeTruthy();

@@ -7,7 +7,7 @@ import lockIcon from '@material-design-icons/svg/round/lock.svg?raw';
 import placeIcon from '@material-design-icons/svg/round/place.svg?raw';
 import clockIcon from '@material-design-icons/svg/round/schedule.svg?raw';
 import trendingIcon from '@material-design-icons/svg/round/trending_up.svg?raw';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { fmtDate, fmtShort, fmtTime, seatsWord } from '../../format';
 import { tr, useTr } from '../../i18n';
 import { type Ride, TripStatus } from '../../models';
@@ -57,7 +57,27 @@ export function showsTripCard(ride: Ride, status: TripStatus): boolean {
   return ride.status === 'active' && (ride.isTripDay || status.isLive);
 }
 
+/** How often the page reads the clock again while shown: the trip card and the 30-minute rule move with it. */
+const clockTick = 30_000;
+
+/** Draws the page anew every tick and when the app comes back to the front (a phone unlocked later). */
+function useClockTick(): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const tick = () => setTick((n) => n + 1);
+    const timer = setInterval(tick, clockTick);
+    window.addEventListener('focus', tick);
+    document.addEventListener('visibilitychange', tick);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('focus', tick);
+      document.removeEventListener('visibilitychange', tick);
+    };
+  }, []);
+}
+
 export function DriverRideScreen({ id }: { readonly id: string }) {
+  useClockTick();
   const { t } = useTr();
   const router = useRouter();
   const { repo } = useProviderScope();

@@ -5,6 +5,7 @@ import type { Ride, RideFields } from '../../models';
 import { createQueryClient } from '../../providers';
 import { AppError, type RideUpdate } from '../../repo';
 import { deferred, fakeRepo, snackText } from '../../testing/fake_repo';
+import { markStale } from '../../testing/queries';
 import { closeEverything, mountAt, pinClock, rideAt, testNow } from '../../testing/ride';
 import { draftOf, editProblem } from './edit_ride_screen';
 
@@ -142,7 +143,7 @@ describe('the edit form', () => {
     type(/Комментарий/i, 'Новый комментарий');
     setRide({ comment: 'С сервера', meetingPoint: 'Автовокзал' });
     await act(async () => {
-      await client.invalidateQueries();
+      await markStale(client, []);
     });
     expect(names().filter((n) => n === 'ride').length).toBeGreaterThan(1);
     expect(field(/Комментарий/i).value).toBe('Новый комментарий');

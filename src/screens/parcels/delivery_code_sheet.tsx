@@ -9,12 +9,14 @@ import type { DeliveryResult, Parcel } from '../../models';
 import { useConfirmDelivery } from '../../providers/actions/parcels';
 import { useMounted } from '../../providers/guarded_action';
 import { applyFormatters, digitsOnlyFormatter, lengthLimitFormatter, PrimaryButton } from '../../widgets';
-import { type CloseOverlay, showSheet, useHoldOverlay } from '../../widgets/overlays/overlays';
+import { type CloseOverlay, hideSnackBar, showSheet, useHoldOverlay } from '../../widgets/overlays/overlays';
 import { zs, zv } from '../../widgets/theme';
 import styles from './delivery_code_sheet.module.css';
 
 /** Opens the sheet for the parcel; true once an accepted code closed it, false when it was dismissed. */
 export async function showDeliveryCodeSheet(parcel: Parcel): Promise<boolean> {
+  // The last change's snack would cover the sheet's messages, which sit just above its button.
+  hideSnackBar();
   const done = await showSheet<boolean>((close) => <DeliveryCodeSheet parcel={parcel} close={close} />, {
     scrollControlled: true,
     dragHandle: true,

@@ -13,10 +13,15 @@ import styles from './parcels.module.css';
 const steps = ['requested', 'accepted', 'picked_up', 'delivered'] as const;
 const stepLabels = ['Запрос', 'Принята', 'В пути', 'Доставлена'] as const;
 
-/** Four steps from the request to the delivery; a parcel that left them shows its status instead. */
-export function ParcelTimeline({ status }: { status: string }) {
+/**
+ * Four steps from the request to the delivery; a parcel that left them shows its status instead. On
+ * the lime card the bar and the labels are near-black in both themes, as lime on lime would vanish.
+ */
+export function ParcelTimeline({ status, onLime = false }: { status: string; onLime?: boolean }) {
   const { t } = useTr();
   const dark = useBrightness() === 'dark';
+  const filled = dark && !onLime ? zFixed.lime : zFixed.nearBlack;
+  const [done, ahead] = onLime ? [zFixed.nearBlack, 'rgba(11, 12, 14, 0.55)'] : [zv.text, zv.muted];
   const k = (steps as readonly string[]).indexOf(status);
   if (k < 0) {
     return (
@@ -30,13 +35,13 @@ export function ParcelTimeline({ status }: { status: string }) {
       <SeatSegments
         total={4}
         filled={k + 1}
-        filledColor={dark ? zFixed.lime : zFixed.nearBlack}
-        emptyColor={zv.line}
+        filledColor={filled}
+        emptyColor={onLime ? 'rgba(11, 12, 14, 0.15)' : zv.line}
         height={8}
       />
       <div className={styles.steps} aria-hidden="true">
         {stepLabels.map((label, i) => (
-          <span key={label} style={zs(11, { weight: 700, color: i <= k ? zv.text : zv.muted })}>
+          <span key={label} style={zs(11, { weight: 700, color: i <= k ? done : ahead })}>
             {t(label)}
           </span>
         ))}

@@ -194,7 +194,7 @@ function DetailBody({ parcel }: { parcel: Parcel }) {
                 {`${parcel.description} · ${t('{price} смн', { price: parcel.price })}`}
               </p>
             </div>
-            <ParcelTimeline status={status} />
+            <ParcelTimeline status={status} onLime={lime} />
           </div>
         </ZCard>
         {handover && (

@@ -91,11 +91,7 @@ function RideBody({ ride, size }: { ride: Ride; size: string }) {
         </div>
       </ZCard>
       <SectionLabel text={t('Водитель')} />
-      <ZCard
-        radius={24}
-        label={name}
-        onTap={() => void router.push(`/user/${encodeURIComponent(ride.driverId)}`)}
-      >
+      <ZCard radius={24} onTap={() => void router.push(`/user/${encodeURIComponent(ride.driverId)}`)}>
         <div className={styles.row} data-testid="parcel-ride-driver">
           <Avatar name={ride.driverName} size={40} photo={ride.driverAvatar} verified={ride.driverVerified} />
           <div className={`${styles.lines} ${styles.grow}`}>

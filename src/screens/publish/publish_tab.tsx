@@ -13,7 +13,6 @@ import {
   myVerificationProvider,
   publishPrefillStore,
   useProvider,
-  useProviderScope,
 } from '../../providers';
 import { useAddCarPhotos, usePublishRide, useRemoveCarPhoto } from '../../providers/actions/publish';
 import { RideOptions } from '../../repo';
@@ -132,7 +131,6 @@ interface DriverFaceProps extends PublishTabProps {
 /** The form only once the licence check says it may be used: loading or failed, it waits. */
 function DriverFace(props: DriverFaceProps) {
   const { t } = useTr();
-  const { client } = useProviderScope();
   const verification = useProvider(myVerificationProvider);
   if (verification.data === undefined) {
     return (
@@ -140,10 +138,7 @@ function DriverFace(props: DriverFaceProps) {
         {props.kindSwitch}
         <div className={styles.state}>
           {verification.isError ? (
-            <ErrorView
-              error={verification.error}
-              onRetry={() => client.invalidateQueries({ queryKey: myVerificationProvider.queryKey })}
-            />
+            <ErrorView error={verification.error} onRetry={() => void verification.refetch()} />
           ) : (
             <ProgressRing label={t('Загрузка')} />
           )}
