@@ -33,10 +33,11 @@ function PageBody({ location, canGoBack }: { location: string; canGoBack: boolea
     const m = matchLocation(location);
     return m ? m.route.render(m.params, m.query) : null;
   }, [location]);
-  // A new page shows its plain background in the frame that answers the tap, and its screen in the next
-  // ones: however heavy the screen, the tap is answered at once. While its chunk loads, the page shows
-  // the same background; the pages below stay as they are.
-  const ready = useDeferredValue(true, false);
+  // A pushed page shows its plain background in the frame that answers the tap, and its screen in the
+  // next ones: however heavy the screen, the tap is answered at once. The first page of a stack has no
+  // tap to answer and draws at once. While its chunk loads, a page shows the same background; the pages
+  // below stay as they are.
+  const ready = useDeferredValue(true, !canGoBack);
   const loading = <div className={styles.loading} data-page-loading="" />;
   return (
     <ScreenLoadBoundary canGoBack={canGoBack}>

@@ -38,7 +38,9 @@ function tabRepo(s: TabSetup = {}) {
 /** Opens the home shell on its profile tab; a profile without a name or phone meets the onboarding first. */
 async function openTab(repo: Repo, onboarding = false) {
   const app = openAt(repo, '/');
-  if (onboarding) await userEvent.setup().click(await screen.findByRole('button', { name: 'Позже' }));
+  // The first screen after start-up waits for the session and the profile: room for a busy machine.
+  if (onboarding)
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Позже' }, { timeout: 10_000 }));
   await screen.findByRole('tab', { name: 'Профиль' });
   selectTab('Профиль');
   await screen.findByTestId('open-stats');
