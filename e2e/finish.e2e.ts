@@ -230,11 +230,16 @@ describe('finish of the built screens', () => {
     }));
     expect(fit.whole).toBe(true);
     expect(fit.text).toMatch(/\d/);
-    // Scrolled to, it clears the booking panel fixed at the bottom.
-    await plate.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    const panel = await topPage(page).locator('[class*="panel"]').first().boundingBox();
-    const box = await plate.boundingBox();
-    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(panel?.y ?? 0);
+    // Scrolled to the page's end, as a thumb would, it clears the booking panel fixed at the bottom (centring
+    // it instead depended on which ride came first, and so on the time of day).
+    await page.mouse.move(w / 2, 200);
+    const panel = topPage(page).locator('[class*="panel"]').first();
+    const clearance = async () => {
+      await page.mouse.wheel(0, 3000);
+      const [p, box] = await Promise.all([panel.boundingBox(), plate.boundingBox()]);
+      return (p?.y ?? 0) - ((box?.y ?? 0) + (box?.height ?? 0));
+    };
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0);
     await screenshot(page, 'finish', `ride-plate-${w}`);
   });
 });
