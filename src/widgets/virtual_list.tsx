@@ -20,7 +20,9 @@ export interface VirtualListProps<T> {
   /** One row; keep it stable (a module function or a `useCallback`), or every row renders again. */
   readonly renderItem: (item: T) => ReactNode;
   /** The height a row is taken to have until it has been seen. */
-  readonly estimateSize: number;
+  readonly estimateSize: number | ((item: T) => number);
+  /** Pixels between two rows. */
+  readonly gap?: number;
   readonly overscan?: number;
   readonly label?: string;
 }
@@ -46,6 +48,7 @@ function VirtualListOf<T>({
   keyOf,
   renderItem,
   estimateSize,
+  gap = 0,
   overscan = 4,
   label,
 }: VirtualListProps<T>) {
@@ -109,7 +112,12 @@ function VirtualListOf<T>({
   const virtual = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollBox,
-    estimateSize: () => estimateSize,
+    estimateSize: (i) => {
+      if (typeof estimateSize === 'number') return estimateSize;
+      const item = items[i];
+      return item === undefined ? 0 : estimateSize(item);
+    },
+    gap,
     overscan,
     scrollMargin: margin,
     getItemKey,

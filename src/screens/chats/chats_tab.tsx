@@ -12,8 +12,8 @@ import { useRouter } from '../../router/hooks';
 import { Avatar, EmptyState, ErrorView, PullToRefresh, ScreenTitle, ZCard } from '../../widgets';
 import { SkeletonList } from '../../widgets/skeleton';
 import { zFixed, zs, zv } from '../../widgets/theme';
+import { VirtualList } from '../../widgets/virtual_list';
 import styles from './chats_tab.module.css';
-import { VirtualList } from './virtual_list';
 
 /** The time of a chat's last message: its time today, "вчера", else its day and month. */
 function when(t: Date): string {
@@ -68,8 +68,8 @@ export function ChatsTab() {
       <PullToRefresh onRefresh={refresh}>
         <VirtualList
           items={chats.data}
-          itemKey={(c) => c.bookingId}
-          estimate={() => 106}
+          keyOf={(c) => c.bookingId}
+          estimateSize={106}
           gap={10}
           renderItem={(c) => <ChatRow chat={c} unread={unreadIn(c, seen)} onOpen={open} />}
         />

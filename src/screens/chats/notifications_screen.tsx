@@ -23,8 +23,8 @@ import { EmptyState, ErrorView, Page, PageBar, ScreenTitle, SectionLabel, ZCard 
 import { Icon } from '../../widgets/icon';
 import { SkeletonList } from '../../widgets/skeleton';
 import { zFixed, zs, zv } from '../../widgets/theme';
+import { VirtualList } from '../../widgets/virtual_list';
 import styles from './notifications_screen.module.css';
-import { VirtualList } from './virtual_list';
 
 interface Look {
   readonly icon: string;
@@ -151,8 +151,8 @@ export function NotificationsScreen() {
     body = (
       <VirtualList
         items={rows}
-        itemKey={(r) => r.key}
-        estimate={(r) => (r.kind === 'caption' ? 44 : 112)}
+        keyOf={(r) => r.key}
+        estimateSize={(r) => (r.kind === 'caption' ? 44 : 112)}
         gap={8}
         renderItem={(r) =>
           r.kind === 'caption' ? (
