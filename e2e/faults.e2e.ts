@@ -478,7 +478,9 @@ describe('writes whose answer is lost or refused', () => {
     arrived.length = 0;
     await dialog.getByRole('button', { name: 'Удалить', exact: true }).click();
     expect(await snackBar(page)).toBe('Сбой на сервере — попробуйте ещё раз');
-    expect(arrived.map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual([
+    // Only the writes: reads of the pages below may refresh meanwhile, whenever the browser is idle.
+    const writes = arrived.filter((r) => r.method !== 'GET' && r.method !== 'HEAD');
+    expect(writes.map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual([
       'POST /rest/v1/rpc/delete_account_check',
       'POST /rest/v1/rpc/delete_account',
     ]);
