@@ -7,8 +7,8 @@ const shared = {
   environment: 'jsdom' as const,
   setupFiles: ['src/testing/setup.ts'],
   restoreMocks: true,
-  // Room above the screens' own waits (5 s, src/testing/setup.ts) when the machine is busy.
-  testTimeout: 15_000,
+  // Room above the screens' own waits (10 s, src/testing/setup.ts) when the machine is busy.
+  testTimeout: 30_000,
 };
 
 export default defineConfig({

@@ -215,19 +215,25 @@ function reportEntry(label, outDir) {
   console.log(`\n${label}\n  index.html's files: JS ${kb(sizes.js)} gzip, CSS ${kb(sizes.css)} gzip`);
 }
 
-// The steps run in order on one page, each reported on its own: one line per step.
+// BENCH_ONLY (see bench_speed.mjs) skips the size report and the code benchmarks, and the navigation
+// bar unless it names "nav".
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const demoBuild = await buildApp('demo', {});
-await traceDemo(demoBuild, [
-  ['Demo, fresh visit: up to the first screen (language choice)', firstScreen],
-  ['Demo, language chosen: the sign-in page', chooseLanguage],
-  ['Demo, sign-in: what the shell adds', demoSignIn],
-]);
-await traceDemo(demoBuild, [['Demo, returning visit: up to the sign-in page', returningFirstScreen]], {
-  language: 'ru',
-});
-reportEntry('Configured build', await buildApp('configured', configured));
+if (only == null) {
+  // The steps run in order on one page, each reported on its own: one line per step.
+  await traceDemo(demoBuild, [
+    ['Demo, fresh visit: up to the first screen (language choice)', firstScreen],
+    ['Demo, language chosen: the sign-in page', chooseLanguage],
+    ['Demo, sign-in: what the shell adds', demoSignIn],
+  ]);
+  await traceDemo(demoBuild, [['Demo, returning visit: up to the sign-in page', returningFirstScreen]], {
+    language: 'ru',
+  });
+  reportEntry('Configured build', await buildApp('configured', configured));
+}
 const fixturesDir = join('.bench', 'fixtures');
 await buildFixtures(fixturesDir);
-const nav = await benchNav({ outDir: fixturesDir, built: true });
-await benchSpeed({ demoDir: demoBuild, fixturesDir, nav });
-spawnSync('npx', ['vitest', 'bench', '--run', '--passWithNoTests'], { stdio: 'inherit' });
+const nav = only == null || only.has('nav') ? await benchNav({ outDir: fixturesDir, built: true }) : null;
+if (only == null || [...only].some((group) => group !== 'nav'))
+  await benchSpeed({ demoDir: demoBuild, fixturesDir, nav });
+if (only == null) spawnSync('npx', ['vitest', 'bench', '--run', '--passWithNoTests'], { stdio: 'inherit' });

@@ -8,6 +8,10 @@ import { build, preview } from 'vite';
 import { analyse, findChromium, percentile } from './bench_nav.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=walk,long,fresh,warm,memory measures those groups alone (walk: the taps, the sheet, the
+// booking and the 22-ride fling); unset, all of them.
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wanted = (group) => only == null || only.has(group);
 const frameMs = 1000 / 60;
 const slowCpu = 4;
 // A slow mobile line: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
@@ -458,27 +462,37 @@ export async function benchSpeed({ demoDir, fixturesDir, nav }) {
   let heaps = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const walk = await bookingWalk(browser, fixtures.origin);
-      got.search.push(walk.search);
-      got.ride.push(walk.ride);
-      got.sheet.push(walk.sheet);
-      got.booked.push(walk.booked);
-      got.shortMissed.push(walk.list.missed);
-      got.shortP95.push(walk.list.p95);
-      got.checkbox.push(await checkboxTap(browser));
-      const long = await longList(browser, fixtures.origin);
-      got.longMissed.push(long.missed);
-      got.longP95.push(long.p95);
-      const still = await staticList(browser);
-      got.staticMissed.push(still.missed);
-      got.staticP95.push(still.p95);
-      got.fresh.push(await freshPaint(browser, `${demo.origin}/`));
-      got.freshEmpty.push(await freshPaint(browser, `${empty.origin}/`));
+      if (wanted('walk')) {
+        const walk = await bookingWalk(browser, fixtures.origin);
+        got.search.push(walk.search);
+        got.ride.push(walk.ride);
+        got.sheet.push(walk.sheet);
+        got.booked.push(walk.booked);
+        got.shortMissed.push(walk.list.missed);
+        got.shortP95.push(walk.list.p95);
+        got.checkbox.push(await checkboxTap(browser));
+      }
+      if (wanted('walk') || wanted('long')) {
+        const still = await staticList(browser);
+        got.staticMissed.push(still.missed);
+        got.staticP95.push(still.p95);
+      }
+      if (wanted('long')) {
+        const long = await longList(browser, fixtures.origin);
+        got.longMissed.push(long.missed);
+        got.longP95.push(long.p95);
+      }
+      if (wanted('fresh')) {
+        got.fresh.push(await freshPaint(browser, `${demo.origin}/`));
+        got.freshEmpty.push(await freshPaint(browser, `${empty.origin}/`));
+      }
       process.stdout.write(`  speed run ${run + 1} of ${runs} done\n`);
     }
-    warm = await warmVisits(browser, `${demo.origin}/`, '[data-page="/login"] button', runs);
-    warmEmpty = await warmVisits(browser, `${empty.origin}/`, '#drawn', runs);
-    heaps = await memoryWalks(browser, fixtures.origin);
+    if (wanted('warm')) {
+      warm = await warmVisits(browser, `${demo.origin}/`, '[data-page="/login"] button', runs);
+      warmEmpty = await warmVisits(browser, `${empty.origin}/`, '#drawn', runs);
+    }
+    if (wanted('memory')) heaps = await memoryWalks(browser, fixtures.origin);
   } finally {
     await browser.close();
     for (const s of [fixtures, demo, empty]) await new Promise((done) => s.server.httpServer.close(done));
@@ -568,6 +582,15 @@ export async function benchSpeed({ demoDir, fixturesDir, nav }) {
     goal: 'stays flat',
     met: growth < 0.05 * worst(last5),
   });
-  printTable(rows);
-  return rows;
+  const groupOf = (what) =>
+    [
+      ['results fling, 1,022', 'long'],
+      ['navigation', 'nav'],
+      ['fresh', 'fresh'],
+      ['returning', 'warm'],
+      ['memory', 'memory'],
+    ].find(([start]) => what.startsWith(start))?.[1] ?? 'walk';
+  const measured = rows.filter((r) => groupOf(r.what) === 'nav' || wanted(groupOf(r.what)));
+  printTable(measured);
+  return measured;
 }

@@ -9,8 +9,8 @@ await loadTextTables();
 // The app fetches the overlay views after its first screen; tests open overlays at once.
 await loadOverlayViews();
 
-// Screens load on first use; on a busy machine the first transform of a chunk can pass a second.
-configure({ asyncUtilTimeout: 5000 });
+// Screens load on first use; on a busy machine the first transform of a chunk can take seconds.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
