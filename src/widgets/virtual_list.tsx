@@ -1,14 +1,27 @@
 // A long list inside the page's own scroll box, with only the rows near the visible part in the
 // document. Built to stay smooth while a finger flings it on a slow phone: the rows are rendered after
 // the scroll event rather than inside it, a row is read from its resize observation (never by forcing a
-// layout while it mounts), and rows whose item did not change are not rendered again.
+// layout while it mounts), and rows whose item did not change are not rendered again. Mounting a row is
+// the one costly step left, so the rows a fling will reach are mounted beforehand, while the list is
+// still, and a scroll within them changes nothing in the document.
 import {
   observeElementOffset,
   observeElementRect,
+  type Range,
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { PageContext } from '../router/hooks';
 import { scrollParentOf } from './pull_to_refresh';
 import styles from './virtual_list.module.css';
@@ -23,6 +36,7 @@ export interface VirtualListProps<T> {
   readonly estimateSize: number | ((item: T) => number);
   /** Pixels between two rows. */
   readonly gap?: number;
+  /** Rows kept beyond the visible ones while the list scrolls; more are mounted while it is still. */
   readonly overscan?: number;
   readonly label?: string;
 }
@@ -41,6 +55,67 @@ function rowHeight(
   if (box && box.blockSize > 0) return Math.round(box.blockSize);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/** The rows in the document: a span of indices, first and last included. */
+interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** How far beyond the visible part rows are mounted while the list is still, in heights of the box. */
+const readyAhead = 2;
+const readyBehind = 1;
+
+/**
+ * The rows to keep for the visible `range`. While the kept rows still cover the visible ones and one
+ * more on each side, nothing changes: a scroll mounts nothing. Once they do not, the side that ran out
+ * gains only what is needed and one row, and the other side is cut to `overscan` rows.
+ */
+export function keptSpan(kept: Span | null, range: Range, overscan: number): Span {
+  const last = range.count - 1;
+  const lo = Math.max(0, range.startIndex - 1);
+  const hi = Math.min(last, range.endIndex + 1);
+  if (kept && kept.start <= lo && kept.end >= hi && kept.end <= last) return kept;
+  if (!kept || kept.start > range.endIndex || kept.end < range.startIndex) {
+    return {
+      start: Math.max(0, range.startIndex - overscan),
+      end: Math.min(last, range.endIndex + overscan),
+    };
+  }
+  const start = kept.start > lo ? Math.max(0, lo - 1) : Math.max(kept.start, range.startIndex - overscan);
+  const end = kept.end < hi ? Math.min(last, hi + 1) : Math.min(kept.end, range.endIndex + overscan, last);
+  return { start, end };
+}
+
+/**
+ * One step of preparing rows while the list is still: the span one row longer towards the side the
+ * list last moved to (then the other), or cut where it reaches far beyond what is wanted; null when
+ * the span is as wanted.
+ */
+export function readySpan(kept: Span, want: Span): Span | null {
+  if (kept.start < want.start - 1 || kept.end > want.end + 1) {
+    return { start: Math.max(kept.start, want.start), end: Math.min(kept.end, want.end) };
+  }
+  if (kept.end < want.end) return { start: kept.start, end: kept.end + 1 };
+  if (kept.start > want.start) return { start: kept.start - 1, end: kept.end };
+  return null;
+}
+
+/** The rows within `ahead` and `behind` box heights of the visible part, in the direction of travel. */
+function wantedSpan(list: Virtualizer<HTMLElement, Element>, range: Range): Span {
+  const rows = list.measurementsCache;
+  const box = list.scrollRect?.height ?? 0;
+  const top = list.scrollOffset ?? 0;
+  const back = list.scrollDirection === 'backward';
+  const below = top + box * (1 + (back ? readyBehind : readyAhead)) - list.options.scrollMargin;
+  const above = top - box * (back ? readyAhead : readyBehind) - list.options.scrollMargin;
+  // Never less than what a scroll keeps, or a cut would be undone by the next scroll and done again.
+  let end = Math.min(range.endIndex + 1, rows.length - 1);
+  while (end < rows.length - 1 && (rows[end + 1]?.start ?? Number.POSITIVE_INFINITY) < below) end++;
+  let start = Math.max(range.startIndex - 1, 0);
+  while (start > 0 && (rows[start - 1]?.end ?? Number.NEGATIVE_INFINITY) > above) start--;
+  return { start, end };
 }
 
 function VirtualListOf<T>({
@@ -109,6 +184,18 @@ function VirtualListOf<T>({
     },
     [items, keyOf],
   );
+  // The rows in the document; `prepared` renders again with one more of them.
+  const kept = useRef<Span | null>(null);
+  const [step, prepared] = useReducer((n: number) => n + 1, 0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function makes the list read the span again
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const span = keptSpan(kept.current, range, overscan);
+      kept.current = span;
+      return Array.from({ length: span.end - span.start + 1 }, (_, i) => span.start + i);
+    },
+    [overscan, step],
+  );
   const virtual = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollBox,
@@ -119,6 +206,7 @@ function VirtualListOf<T>({
     },
     gap,
     overscan,
+    rangeExtractor,
     scrollMargin: margin,
     getItemKey,
     measureElement: rowHeight,
@@ -126,6 +214,21 @@ function VirtualListOf<T>({
     observeElementRect: watchRect,
     // Rendering inside the scroll event is what makes a fling drop frames.
     useFlushSync: false,
+  });
+
+  // While the list is still and shown, mount the rows a fling would reach, one per idle moment.
+  useEffect(() => {
+    if (!shown || typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => {
+      const range = virtual.range;
+      const span = kept.current;
+      if (virtual.isScrolling || !range || !span) return;
+      const next = readySpan(span, wantedSpan(virtual, { ...range, overscan, count: items.length }));
+      if (next === null) return;
+      kept.current = next;
+      prepared();
+    });
+    return () => cancelIdleCallback(id);
   });
 
   return (

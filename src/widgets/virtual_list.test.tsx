@@ -1,0 +1,97 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keptSpan, readySpan, VirtualList } from './virtual_list';
+
+const range = (startIndex: number, endIndex: number, count = 100) => ({
+  startIndex,
+  endIndex,
+  count,
+  overscan: 4,
+});
+
+describe('keptSpan', () => {
+  it.each([
+    ['nothing kept yet: the visible rows and the overscan', null, range(10, 13), { start: 6, end: 17 }],
+    ['at the top, nothing before the first row', null, range(0, 3), { start: 0, end: 7 }],
+    [
+      'a scroll within the kept rows keeps them all',
+      { start: 2, end: 25 },
+      range(10, 13),
+      { start: 2, end: 25 },
+    ],
+    [
+      'running out below: one row more, the top cut to the overscan',
+      { start: 2, end: 14 },
+      range(10, 14),
+      { start: 6, end: 16 },
+    ],
+    [
+      'running out above: one row more, the bottom cut to the overscan',
+      { start: 9, end: 30 },
+      range(9, 12),
+      { start: 7, end: 16 },
+    ],
+    ['a jump past the kept rows starts afresh', { start: 0, end: 12 }, range(50, 53), { start: 46, end: 57 }],
+    ['the list got shorter', { start: 0, end: 40 }, range(2, 5, 20), { start: 0, end: 9 }],
+  ])('%s', (_, kept, visible, want) => {
+    expect(keptSpan(kept, visible, 4)).toEqual(want);
+  });
+});
+
+describe('readySpan', () => {
+  it.each([
+    ['grows below first', { start: 4, end: 10 }, { start: 2, end: 20 }, { start: 4, end: 11 }],
+    ['then above', { start: 4, end: 20 }, { start: 2, end: 20 }, { start: 3, end: 20 }],
+    ['as wanted: nothing to do', { start: 2, end: 20 }, { start: 2, end: 20 }, null],
+    ['one row over is left alone', { start: 1, end: 21 }, { start: 2, end: 20 }, null],
+    [
+      'far beyond is cut to what is wanted',
+      { start: 0, end: 40 },
+      { start: 8, end: 30 },
+      { start: 8, end: 30 },
+    ],
+  ])('%s', (_, kept, want, next) => {
+    expect(readySpan(kept, want)).toEqual(next);
+  });
+});
+
+describe('VirtualList', () => {
+  // Idle callbacks run when the test says so.
+  const idle = new Map<number, () => void>();
+  let ids = 0;
+  beforeEach(() => {
+    // jsdom lays out nothing: a phone's height for the page, which is the list's scroll box here.
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => {
+      idle.set(++ids, f);
+      return ids;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+  });
+  afterEach(() => {
+    cleanup();
+    idle.clear();
+    vi.unstubAllGlobals();
+  });
+
+  const items = Array.from({ length: 60 }, (_, i) => `row ${i}`);
+  const row = (item: string) => <p>{item}</p>;
+  const key = (item: string) => item;
+
+  it('mounts the rows a fling would reach while it is still, up to two screens ahead', () => {
+    render(<VirtualList items={items} keyOf={key} renderItem={row} estimateSize={100} label="Rows" />);
+    // Eight 100-high rows in view, and four more.
+    expect(screen.getAllByRole('listitem')).toHaveLength(12);
+    for (let i = 0; i < 40 && idle.size > 0; i++) {
+      act(() => {
+        const due = [...idle.values()];
+        idle.clear();
+        for (const f of due) f();
+      });
+    }
+    // Whatever starts within three screens' height of the top: rows 0 to 23.
+    expect(screen.getAllByRole('listitem')).toHaveLength(24);
+    expect(screen.queryByText('row 23')).not.toBeNull();
+    expect(screen.queryByText('row 24')).toBeNull();
+  });
+});
