@@ -3,6 +3,7 @@
 import { useMotionValue } from 'motion/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTr } from '../i18n';
+import { afterFirstScreen } from '../platform/when_idle';
 import { ProgressRing } from './buttons';
 import styles from './pull_to_refresh.module.css';
 import { usePrefersReducedMotion } from './theme';
@@ -30,7 +31,7 @@ export function scrollParentOf(el: Element | null): HTMLElement | null {
   return root instanceof HTMLElement ? root : null;
 }
 
-// The spring code loads with the first pull; a visit that never pulls never fetches it.
+// The spring code loads when the page is idle, or with the first pull if that comes first.
 type Spring = typeof import('./pull_spring').animate;
 let spring: Spring | null = null;
 let springLoad: Promise<Spring> | null = null;
@@ -104,7 +105,11 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     const el = box.current;
     if (!el) return;
     let startY: number | null = null;
-    const atTop = () => (scrollParentOf(el)?.scrollTop ?? 0) <= 0;
+    // Found once: the search reads every ancestor's style, too slow for the touch that starts a fling.
+    const scroller = scrollParentOf(el);
+    const atTop = () => (scroller?.scrollTop ?? 0) <= 0;
+    // The spring's code comes in while the page is idle rather than inside that touch.
+    const cancelPreload = afterFirstScreen(() => void preloadPullSpring());
     const start = (e: TouchEvent) => {
       const touch = e.touches[0];
       if (phaseRef.current !== 'idle' || e.touches.length !== 1 || !touch || !atTop()) return;
@@ -141,6 +146,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     el.addEventListener('touchcancel', end);
     return () => {
       mounted.current = false;
+      cancelPreload();
       y.stop();
       el.removeEventListener('touchstart', start);
       el.removeEventListener('touchmove', move);
