@@ -9,6 +9,7 @@ import {
   observeElementRect,
   type Range,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
@@ -233,24 +234,55 @@ function VirtualListOf<T>({
 
   return (
     <ul ref={list} className={styles.list} style={{ height: virtual.getTotalSize() }} aria-label={label}>
-      {virtual.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        return (
-          <li
-            key={row.key}
-            ref={virtual.measureElement}
-            data-index={row.index}
-            className={styles.row}
-            style={{ transform: `translateY(${row.start - margin}px)` }}
-          >
-            <Row item={item} render={renderItem} />
-          </li>
-        );
-      })}
+      <Rows
+        rows={virtual.getVirtualItems()}
+        items={items}
+        render={renderItem}
+        margin={margin}
+        measure={virtual.measureElement}
+      />
     </ul>
   );
 }
+
+interface RowsProps<T> {
+  readonly rows: readonly VirtualItem[];
+  readonly items: readonly T[];
+  readonly render: (item: T) => ReactNode;
+  readonly margin: number;
+  readonly measure: (el: Element | null) => void;
+}
+
+function RowsOf<T>({ rows, items, render, margin, measure }: RowsProps<T>): ReactNode {
+  return rows.map((row) => {
+    const item = items[row.index];
+    if (item === undefined) return null;
+    return (
+      <li
+        key={row.key}
+        ref={measure}
+        data-index={row.index}
+        className={styles.row}
+        style={{ transform: `translateY(${row.start - margin}px)` }}
+      >
+        <Row item={item} render={render} />
+      </li>
+    );
+  });
+}
+
+// The list renders again whenever the visible rows change; the rows in the document stay as they are
+// unless their span or their places do (the list keeps a row's place object while its height holds).
+const Rows = memo(
+  RowsOf,
+  (a, b) =>
+    a.items === b.items &&
+    a.render === b.render &&
+    a.margin === b.margin &&
+    a.measure === b.measure &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i]),
+) as <T>(props: RowsProps<T>) => ReactNode;
 
 const Row = memo(function Row<T>({ item, render }: { item: T; render: (item: T) => ReactNode }) {
   return render(item);
