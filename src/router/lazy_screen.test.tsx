@@ -111,6 +111,23 @@ describe('lazy screens', () => {
     expect(screen.queryByText('loading')).toBeNull();
   });
 
+  it('settles a preload once the screen draws without a loading frame, and after a failure too', async () => {
+    const A = lazyScreen(
+      screenModule(async () => ({ Hello })),
+      (m) => m.Hello,
+    );
+    await A.preload();
+    mount(<A name="Али" />);
+    expect(screen.getByText('Привет, Али')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+
+    const B = lazyScreen(
+      screenModule(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
+      (m: { Hello: typeof Hello }) => m.Hello,
+    );
+    await expect(B.preload()).resolves.toBeUndefined();
+  });
+
   it('leaves a preload that failed to the page, which imports again', async () => {
     const importer = vi
       .fn<() => Promise<{ Hello: typeof Hello }>>()
