@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { eventually } from '../testing/eventually';
 import { lazyScreen, ScreenLoadBoundary, screenModule } from './lazy_screen';
 
 function Hello({ name }: { name: string }) {
@@ -135,7 +136,7 @@ describe('lazy screens', () => {
       .mockResolvedValueOnce({ Hello });
     const A = lazyScreen(screenModule(importer), (m) => m.Hello);
     A.preload();
-    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(importer).toHaveBeenCalledTimes(1));
     await new Promise((done) => setTimeout(done, 0));
     mount(<A name="Али" />);
     expect(await screen.findByText('Привет, Али')).toBeTruthy();
