@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import './app.css';
 import { tr } from './i18n';
 import { RestartPage } from './platform/crash_reports';
@@ -46,7 +46,8 @@ export function PhoneFrame({ dark, children }: { dark: boolean; children: ReactN
 }
 
 // The page stack's code comes with the backend's (see main.tsx): a new user's first screen needs neither.
-const AppRouter = lazy(() => import('./router').then((m) => ({ default: m.AppRouter })));
+// Drawn as a plain component once loaded: a lazy one would suspend once more on its first render.
+type RouterView = typeof import('./router')['AppRouter'];
 
 /** The plain page background while the pages' code loads. */
 function PagesLoading() {
@@ -65,7 +66,10 @@ export type QuorvelAppProps = {
   queryClient: QueryClient;
 };
 
-type Start = { readonly state: 'loading' } | { readonly state: 'failed' } | (StartedApp & { state: 'ready' });
+type Start =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | (StartedApp & { readonly state: 'ready'; readonly View: RouterView });
 
 /**
  * The backend starts loading at once for a returning user, whose pages need it; a new user's first
@@ -80,10 +84,10 @@ function useStart(start: () => Promise<StartedApp>): Start {
     let live = true;
     let cancelViews = () => {};
     const begin = () => {
-      start().then(
-        (app) => {
+      Promise.all([start(), import('./router')]).then(
+        ([app, { AppRouter }]) => {
           if (!live) return;
-          setStarted({ state: 'ready', ...app });
+          setStarted({ state: 'ready', ...app, View: AppRouter });
           // Then the overlays' code, while the user reads the first page: the first sheet opens at once.
           cancelViews = afterFirstScreen(() => void loadOverlayViews().catch(() => {}));
         },
@@ -122,10 +126,8 @@ export function QuorvelApp({ start, queryClient }: QuorvelAppProps) {
           <SplashGate>
             <PhoneFrame dark={brightness === 'dark'}>
               <LanguageGate>
-                {router ? (
-                  <Suspense fallback={<PagesLoading />}>
-                    <AppRouter router={router} />
-                  </Suspense>
+                {started.state === 'ready' ? (
+                  <started.View router={started.router} />
                 ) : started.state === 'failed' ? (
                   <RestartPage />
                 ) : (

@@ -50,10 +50,10 @@ function retryFailedReadsOnSessionBack(repo: Repo): void {
 
 async function startApp(): Promise<StartedApp> {
   let repo: Repo;
-  let createAppRouter: (repo: Repo) => AppRouterController;
+  let pages: typeof import('./router');
   try {
     // The page stack's code loads alongside: the first screen of a new user needs it no more.
-    [repo, { createAppRouter }] = await Promise.all([startRepo(), import('./router')]);
+    [repo, pages] = await Promise.all([startRepo(), import('./router')]);
   } catch (error) {
     // Start-up code that did not load (offline, or replaced by a newer release) leaves no pages to show:
     // the app offers a restart rather than a blank page.
@@ -62,7 +62,11 @@ async function startApp(): Promise<StartedApp> {
   }
   retryFailedReadsOnSessionBack(repo);
   // Created after the backend services: push start-up takes its launch parameter out of the address first.
-  return { repo, router: createAppRouter(repo) };
+  const router: AppRouterController = pages.createAppRouter(repo);
+  // The first pages' code is in before they are drawn: they appear in one commit, with no loading frame
+  // (a screen that suspends first is held back by React for a while after its fallback shows).
+  await Promise.all(router.entries.map((e) => pages.prefetchLocation(e.location)));
+  return { repo, router };
 }
 
 function once<T>(f: () => Promise<T>): () => Promise<T> {
