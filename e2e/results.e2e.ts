@@ -100,7 +100,22 @@ describe('the results page', () => {
     );
     await results.locator('li[data-index]').first().waitFor();
 
-    const shown = await results.locator('li[data-index]').count();
+    // The list mounts the rows below the screen while it is still: count them once it has.
+    const shown = await results.evaluate(
+      (el) =>
+        new Promise<number>((done) => {
+          let last = -1;
+          let still = 0;
+          const check = () => {
+            const n = el.querySelectorAll('li[data-index]').length;
+            still = n === last ? still + 1 : 0;
+            last = n;
+            if (still >= 3) done(n);
+            else requestAnimationFrame(() => requestIdleCallback(check));
+          };
+          check();
+        }),
+    );
     const lowered = await results.locator('[data-pull]').evaluate(async (box) => {
       const touch = (y: number) => new Touch({ identifier: 1, target: box, clientX: 200, clientY: y });
       const send = (type: string, y: number | null) =>

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keptSpan, readySpan, VirtualList } from './virtual_list';
+import { keptSpan, readyEnd, VirtualList } from './virtual_list';
 
 const range = (startIndex: number, endIndex: number, count = 100) => ({
   startIndex,
@@ -14,44 +14,37 @@ describe('keptSpan', () => {
     ['nothing kept yet: the visible rows and the overscan', null, range(10, 13), { start: 6, end: 17 }],
     ['at the top, nothing before the first row', null, range(0, 3), { start: 0, end: 7 }],
     [
-      'a scroll within the kept rows keeps them all',
+      'rows ready below stay while a scroll nears them',
       { start: 2, end: 25 },
       range(10, 13),
+      { start: 6, end: 25 },
+    ],
+    [
+      'once it is near, the rows follow the visible ones again',
       { start: 2, end: 25 },
+      range(20, 23),
+      { start: 16, end: 27 },
     ],
     [
-      'running out below: one row more, the top cut to the overscan',
-      { start: 2, end: 14 },
-      range(10, 14),
-      { start: 6, end: 16 },
+      'far below a list scrolled up, the ready rows go',
+      { start: 40, end: 60 },
+      range(10, 13),
+      { start: 6, end: 17 },
     ],
-    [
-      'running out above: one row more, the bottom cut to the overscan',
-      { start: 9, end: 30 },
-      range(9, 12),
-      { start: 7, end: 16 },
-    ],
-    ['a jump past the kept rows starts afresh', { start: 0, end: 12 }, range(50, 53), { start: 46, end: 57 }],
     ['the list got shorter', { start: 0, end: 40 }, range(2, 5, 20), { start: 0, end: 9 }],
   ])('%s', (_, kept, visible, want) => {
     expect(keptSpan(kept, visible, 4)).toEqual(want);
   });
 });
 
-describe('readySpan', () => {
+describe('readyEnd', () => {
   it.each([
-    ['grows below first', { start: 4, end: 10 }, { start: 2, end: 20 }, { start: 4, end: 11 }],
-    ['then above', { start: 4, end: 20 }, { start: 2, end: 20 }, { start: 3, end: 20 }],
-    ['as wanted: nothing to do', { start: 2, end: 20 }, { start: 2, end: 20 }, null],
-    ['one row over is left alone', { start: 1, end: 21 }, { start: 2, end: 20 }, null],
-    [
-      'far beyond is cut to what is wanted',
-      { start: 0, end: 40 },
-      { start: 8, end: 30 },
-      { start: 8, end: 30 },
-    ],
-  ])('%s', (_, kept, want, next) => {
-    expect(readySpan(kept, want)).toEqual(next);
+    ['one row further down', 10, 20, 11],
+    ['as wanted: nothing to do', 20, 20, null],
+    ['one row over is left alone', 21, 20, null],
+    ['far beyond is cut back to what is wanted', 40, 20, 20],
+  ])('%s', (_, end, want, next) => {
+    expect(readyEnd(end, want)).toBe(next);
   });
 });
 

@@ -64,59 +64,49 @@ interface Span {
   readonly end: number;
 }
 
-/** How far beyond the visible part rows are mounted while the list is still, in heights of the box. */
+/** How far below the visible part rows are mounted while the list is still, in heights of the box. */
 const readyAhead = 2;
-const readyBehind = 1;
+/** Rows mounted below the overscan at most, whatever the box: a list scrolled up drops the rest. */
+const readyMost = 16;
 
 /**
- * The rows to keep for the visible `range`. While the kept rows still cover the visible ones and one
- * more on each side, nothing changes: a scroll mounts nothing. Once they do not, the side that ran out
- * gains only what is needed and one row, and the other side is cut to `overscan` rows.
+ * The rows to keep for the visible `range`: `overscan` rows above the visible ones, as a plain list
+ * keeps them, and below them the rows mounted beforehand (`kept.end`) until the visible ones come
+ * within `overscan` of their end. A fling down within them mounts no row.
  */
 export function keptSpan(kept: Span | null, range: Range, overscan: number): Span {
   const last = range.count - 1;
-  const lo = Math.max(0, range.startIndex - 1);
-  const hi = Math.min(last, range.endIndex + 1);
-  if (kept && kept.start <= lo && kept.end >= hi && kept.end <= last) return kept;
-  if (!kept || kept.start > range.endIndex || kept.end < range.startIndex) {
-    return {
-      start: Math.max(0, range.startIndex - overscan),
-      end: Math.min(last, range.endIndex + overscan),
-    };
-  }
-  const start = kept.start > lo ? Math.max(0, lo - 1) : Math.max(kept.start, range.startIndex - overscan);
-  const end = kept.end < hi ? Math.min(last, hi + 1) : Math.min(kept.end, range.endIndex + overscan, last);
-  return { start, end };
+  const start = Math.max(0, range.startIndex - overscan);
+  const least = Math.min(last, range.endIndex + overscan);
+  const keep = kept !== null && kept.end > least && kept.end <= Math.min(last, least + readyMost);
+  return { start, end: keep ? kept.end : least };
 }
 
 /**
- * One step of preparing rows while the list is still: the span one row longer towards the side the
- * list last moved to (then the other), or cut where it reaches far beyond what is wanted; null when
- * the span is as wanted.
+ * One step of preparing rows while the list is still: the last row kept one further down, or back to
+ * `want` when it reaches beyond it; null when it is where wanted.
  */
-export function readySpan(kept: Span, want: Span): Span | null {
-  if (kept.start < want.start - 1 || kept.end > want.end + 1) {
-    return { start: Math.max(kept.start, want.start), end: Math.min(kept.end, want.end) };
-  }
-  if (kept.end < want.end) return { start: kept.start, end: kept.end + 1 };
-  if (kept.start > want.start) return { start: kept.start - 1, end: kept.end };
+export function readyEnd(end: number, want: number): number | null {
+  if (end > want + 1) return want;
+  if (end < want) return end + 1;
   return null;
 }
 
-/** The rows within `ahead` and `behind` box heights of the visible part, in the direction of travel. */
-function wantedSpan(list: Virtualizer<HTMLElement, Element>, range: Range): Span {
+/**
+ * The last row to have ready: whatever starts within `readyAhead` box heights below the visible part.
+ * Never more above than a scroll keeps: the list keeps what is on screen in place when a row above it
+ * turns out taller or shorter than thought, which moves its offset, and a list nobody touches should
+ * not move.
+ */
+function wantedEnd(list: Virtualizer<HTMLElement, Element>, range: Range): number {
   const rows = list.measurementsCache;
+  const last = rows.length - 1;
   const box = list.scrollRect?.height ?? 0;
-  const top = list.scrollOffset ?? 0;
-  const back = list.scrollDirection === 'backward';
-  const below = top + box * (1 + (back ? readyBehind : readyAhead)) - list.options.scrollMargin;
-  const above = top - box * (back ? readyAhead : readyBehind) - list.options.scrollMargin;
-  // Never less than what a scroll keeps, or a cut would be undone by the next scroll and done again.
-  let end = Math.min(range.endIndex + 1, rows.length - 1);
-  while (end < rows.length - 1 && (rows[end + 1]?.start ?? Number.POSITIVE_INFINITY) < below) end++;
-  let start = Math.max(range.startIndex - 1, 0);
-  while (start > 0 && (rows[start - 1]?.end ?? Number.NEGATIVE_INFINITY) > above) start--;
-  return { start, end };
+  const below = (list.scrollOffset ?? 0) + box * (1 + readyAhead) - list.options.scrollMargin;
+  let end = Math.min(range.endIndex + range.overscan, last);
+  const most = Math.min(end + readyMost, last);
+  while (end < most && (rows[end + 1]?.start ?? Number.POSITIVE_INFINITY) < below) end++;
+  return end;
 }
 
 function VirtualListOf<T>({
@@ -223,10 +213,12 @@ function VirtualListOf<T>({
     const id = requestIdleCallback(() => {
       const range = virtual.range;
       const span = kept.current;
-      if (virtual.isScrolling || !range || !span) return;
-      const next = readySpan(span, wantedSpan(virtual, { ...range, overscan, count: items.length }));
-      if (next === null) return;
-      kept.current = next;
+      // A page covered since this was asked for draws nothing: a row mounted now would be measured
+      // only when the page shows again, and move what the user left on screen.
+      if (covered.current || virtual.isScrolling || !range || !span) return;
+      const end = readyEnd(span.end, wantedEnd(virtual, { ...range, overscan, count: items.length }));
+      if (end === null) return;
+      kept.current = { start: span.start, end };
       prepared();
     });
     return () => cancelIdleCallback(id);
