@@ -138,8 +138,9 @@ function firstScreenPreloads(): Plugin {
           inPage,
         );
         const known = new Set([...inPage, ...startFiles]);
-        // A chunk's import waits for its stylesheets too: they are asked for with the code, so they are in
-        // by the time the code has run (those of the page itself are already there).
+        // A chunk's import waits for its stylesheets too: they are fetched with the code, so they are in by
+        // the time the code has run (those of the page itself are already there). Only fetched: applied
+        // here, ahead of the page's own stylesheet, they would change the cascade's order.
         const pageCss = new Set([...inPage].flatMap(cssOf));
         const links = (files: readonly string[]) => ({
           js: files.map((f) => base + f),
@@ -162,15 +163,16 @@ function firstScreenPreloads(): Plugin {
       link.rel = rel;
       link.crossOrigin = '';
       link.href = href;
-      document.head.appendChild(link);
+      return document.head.appendChild(link);
     };
-    for (const href of ${JSON.stringify(start.css)}.concat(first.css)) add('stylesheet', href);
     for (const href of ${JSON.stringify(start.js)}.concat(first.js)) add('modulepreload', href);
+    for (const href of ${JSON.stringify(start.css)}.concat(first.css)) add('preload', href).as = 'style';
   } catch {
     // No storage: the chunks load as they are found.
   }
 })();`;
-        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head' }] };
+        // Ahead of the page's stylesheet, after which the script would wait for it to load before it runs.
+        return html.replace('</title>', `</title>\n    <script>${code}</script>`);
       },
     },
   };
