@@ -58,8 +58,8 @@ export interface BookSteps {
   readonly router: AppRouterController;
   readonly startSending: () => void;
   /** The writes, from the ride page's actions; their failures other than a taken car are told there. */
-  readonly bookSeats: (ride: Ride, seats: number) => Promise<WriteResult<void>>;
-  readonly bookTransfer: (ride: Ride, details: TransferDetails) => Promise<WriteResult<void>>;
+  readonly bookSeats: (ride: Ride, seats: number) => Promise<WriteResult<unknown>>;
+  readonly bookTransfer: (ride: Ride, details: TransferDetails) => Promise<WriteResult<unknown>>;
 }
 
 /**
