@@ -139,7 +139,7 @@ interface Outcome<R> {
 }
 
 /** How long a refresh after a write waits for the main thread to fall idle, at most. */
-const idleWaitMs = 500;
+const idleWaitMs = 1000;
 
 /**
  * Runs `f` once the screen a write moves to is drawn: after the next paint, then once the main thread
