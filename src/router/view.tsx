@@ -28,16 +28,18 @@ export function createAppRouter(auth: RouterAuth, options?: NavigatorOptions): A
 }
 
 function PageBody({ location, canGoBack }: { location: string; canGoBack: boolean }): ReactElement | null {
-  // Built once per page: the page's location never changes while it lives.
-  const screen = useMemo(() => {
-    const m = matchLocation(location);
-    return m ? m.route.render(m.params, m.query) : null;
-  }, [location]);
   // A pushed page shows its plain background in the frame that answers the tap, and its screen in the
   // next ones: however heavy the screen, the tap is answered at once. The first page of a stack has no
   // tap to answer and draws at once. While its chunk loads, a page shows the same background; the pages
   // below stay as they are.
   const ready = useDeferredValue(true, !canGoBack);
+  // Built once per page (its location never changes while it lives), and not in the tap's frame: reading
+  // the route's parameters is part of the screen's cost.
+  const screen = useMemo(() => {
+    if (!ready) return null;
+    const m = matchLocation(location);
+    return m ? m.route.render(m.params, m.query) : null;
+  }, [location, ready]);
   const loading = <div className={styles.loading} data-page-loading="" />;
   return (
     <ScreenLoadBoundary canGoBack={canGoBack}>

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import styles from './glass.module.css';
 import {
   type Brightness,
@@ -133,25 +133,27 @@ function releaseCurve(): string {
   return releaseEasing;
 }
 
-interface Splash {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  /** Reaches the farthest corner, so the splash covers the whole control. */
-  readonly r: number;
-}
-
-/** A new splash centred where the pointer went down, in the control's own coordinates. */
-function splashAt(el: Element, clientX: number, clientY: number, previous: Splash | null): Splash {
+/** Draws a new splash centred where the pointer went down, reaching the farthest corner of the control. */
+function spreadSplash(el: Element, ink: HTMLElement, clientX: number, clientY: number): void {
   const box = el.getBoundingClientRect();
   const x = clientX - box.left;
   const y = clientY - box.top;
   const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-  return { id: (previous?.id ?? 0) + 1, x, y, r };
+  // A fresh element restarts the spreading animation.
+  const splash = document.createElement('span');
+  splash.className = styles.splash ?? '';
+  Object.assign(splash.style, {
+    left: `${x - r}px`,
+    top: `${y - r}px`,
+    width: `${2 * r}px`,
+    height: `${2 * r}px`,
+  });
+  ink.replaceChildren(splash);
 }
 
 export const pressInMs = 90;
 export const pressOutMs = 320;
+const pressInCss = `transform ${pressInMs}ms cubic-bezier(0, 0, 0.58, 1)`;
 
 export interface PressableProps {
   readonly children?: ReactNode;
@@ -188,66 +190,58 @@ export function Pressable({
   className,
   style,
 }: PressableProps) {
-  const [pressed, setPressed] = useState(false);
-  const [splash, setSplash] = useState<Splash | null>(null);
+  const box = useRef<HTMLButtonElement>(null);
+  const inkBox = useRef<HTMLSpanElement>(null);
   const live = onTap !== undefined && !busy;
-  const set = (value: boolean) => {
-    if (live || !value) setPressed(value);
+  // The caller's own transition (the primary button's fade) runs beside the scale.
+  const withOwn = (scale: string) => (style?.transition ? `${style.transition}, ${scale}` : scale);
+  // The press is drawn on the element itself: a tap then costs no render before its click.
+  const set = (el: HTMLElement, value: boolean) => {
+    const down = value && live;
+    if (down === (el.dataset.pressed === 'true')) return;
+    if (down) el.dataset.pressed = 'true';
+    else delete el.dataset.pressed;
+    el.style.transition = withOwn(down ? pressInCss : `transform ${pressOutMs}ms ${releaseCurve()}`);
+    el.style.transform = `scale(${down ? pressedScale : 1})`;
   };
-  const down = pressed && live;
-  const scaleTransition = down
-    ? `transform ${pressInMs}ms cubic-bezier(0, 0, 0.58, 1)`
-    : `transform ${pressOutMs}ms ${releaseCurve()}`;
-  const transform: CSSProperties = {
-    transform: `scale(${down ? pressedScale : 1})`,
-    // A transition of the caller's own (the primary button's fade) runs beside the scale.
-    transition: style?.transition ? `${style.transition}, ${scaleTransition}` : scaleTransition,
-  };
+  // A control that turns busy or loses its handler while held springs back.
+  useLayoutEffect(() => {
+    if (!live && box.current) set(box.current, false);
+  });
   return (
     <button
+      ref={box}
       type="button"
       className={className ? `${styles.pressable} ${className}` : styles.pressable}
-      style={{ ...style, ...transform }}
+      style={{
+        ...style,
+        transform: 'scale(1)',
+        transition: withOwn(`transform ${pressOutMs}ms ${releaseCurve()}`),
+      }}
       aria-label={label}
       title={title}
       disabled={onTap === undefined && !busy}
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
-      data-pressed={down || undefined}
       // The click event stays here: a handler with an optional parameter would take it for an argument.
       onClick={live ? () => onTap() : undefined}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
-        set(true);
-        if (live && ink) setSplash(splashAt(e.currentTarget, e.clientX, e.clientY, splash));
+        set(e.currentTarget, true);
+        if (live && inkBox.current) spreadSplash(e.currentTarget, inkBox.current, e.clientX, e.clientY);
       }}
-      onPointerUp={() => set(false)}
+      onPointerUp={(e) => set(e.currentTarget, false)}
       // A press that turns into a scroll is cancelled by the browser.
-      onPointerCancel={() => set(false)}
-      onPointerLeave={() => set(false)}
+      onPointerCancel={(e) => set(e.currentTarget, false)}
+      onPointerLeave={(e) => set(e.currentTarget, false)}
       onKeyDown={(e) => {
-        if ((e.key === ' ' || e.key === 'Enter') && !e.repeat) set(true);
+        if ((e.key === ' ' || e.key === 'Enter') && !e.repeat) set(e.currentTarget, true);
       }}
-      onKeyUp={() => set(false)}
-      onBlur={() => set(false)}
+      onKeyUp={(e) => set(e.currentTarget, false)}
+      onBlur={(e) => set(e.currentTarget, false)}
     >
       {children}
-      {ink && (
-        <span className={styles.ink} aria-hidden="true">
-          {splash && (
-            <span
-              key={splash.id}
-              className={styles.splash}
-              style={{
-                left: splash.x - splash.r,
-                top: splash.y - splash.r,
-                width: 2 * splash.r,
-                height: 2 * splash.r,
-              }}
-            />
-          )}
-        </span>
-      )}
+      {ink && <span ref={inkBox} className={styles.ink} aria-hidden="true" />}
     </button>
   );
 }
