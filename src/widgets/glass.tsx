@@ -227,8 +227,9 @@ export function Pressable({
       onClick={live ? () => onTap() : undefined}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
-        set(e.currentTarget, true);
+        // The splash reads the control's box before the press changes its style: no forced layout.
         if (live && inkBox.current) spreadSplash(e.currentTarget, inkBox.current, e.clientX, e.clientY);
+        set(e.currentTarget, true);
       }}
       onPointerUp={(e) => set(e.currentTarget, false)}
       // A press that turns into a scroll is cancelled by the browser.
