@@ -67,7 +67,14 @@ const Page = memo(function Page({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<Element | null>(null);
-  const info = useMemo(() => ({ location: entry.location, index, isTop }), [entry.location, index, isTop]);
+  // A page learns that it is covered with the pushed page's screen, not in the tap's frame (its
+  // readers would draw again then); an uncovered page shows at once. Its focus is noted at once.
+  const coveredLate = useDeferredValue(isTop);
+  const shown = isTop || coveredLate;
+  const info = useMemo(
+    () => ({ location: entry.location, index, isTop: shown }),
+    [entry.location, index, shown],
+  );
   const place = useMemo(() => ({ location: entry.location, index }), [entry.location, index]);
   // The back buttons of a page leave that page only, and only while it is the one shown.
   const back = useMemo<BackAction>(
@@ -111,9 +118,9 @@ const Page = memo(function Page({
       className={index > 0 ? `${styles.page} ${styles.pushed}` : styles.page}
       data-page={entry.location}
       tabIndex={-1}
-      inert={!isTop}
-      aria-hidden={!isTop}
-      style={isTop ? undefined : covered}
+      inert={!shown}
+      aria-hidden={!shown}
+      style={shown ? undefined : covered}
     >
       <PagePlaceContext.Provider value={place}>
         <PageContext.Provider value={info}>

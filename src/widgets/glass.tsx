@@ -153,7 +153,6 @@ function spreadSplash(el: Element, ink: HTMLElement, clientX: number, clientY: n
 
 export const pressInMs = 90;
 export const pressOutMs = 320;
-const pressInCss = `transform ${pressInMs}ms cubic-bezier(0, 0, 0.58, 1)`;
 
 export interface PressableProps {
   readonly children?: ReactNode;
@@ -199,9 +198,9 @@ export function Pressable({
   const set = (el: HTMLElement, value: boolean) => {
     const down = value && live;
     if (down === (el.dataset.pressed === 'true')) return;
+    // The attribute switches the transition to the quick shrink (glass.module.css).
     if (down) el.dataset.pressed = 'true';
     else delete el.dataset.pressed;
-    el.style.transition = withOwn(down ? pressInCss : `transform ${pressOutMs}ms ${releaseCurve()}`);
     el.style.transform = `scale(${down ? pressedScale : 1})`;
   };
   // A control that turns busy or loses its handler while held springs back.
@@ -216,7 +215,9 @@ export function Pressable({
       style={{
         ...style,
         transform: 'scale(1)',
-        transition: withOwn(`transform ${pressOutMs}ms ${releaseCurve()}`),
+        transition: withOwn(
+          `transform var(--pressable-duration, ${pressOutMs}ms) var(--pressable-easing, ${releaseCurve()})`,
+        ),
       }}
       aria-label={label}
       title={title}
