@@ -133,13 +133,51 @@ function releaseCurve(): string {
   return releaseEasing;
 }
 
+export const pressInMs = 90;
+export const pressOutMs = 320;
+const pressInCurve = 'cubic-bezier(0, 0, 0.58, 1)';
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+interface Glide {
+  readonly run: Animation;
+  readonly from: number;
+  readonly to: number;
+}
+
+const glides = new WeakMap<Element, Glide>();
+
+/**
+ * Moves a value of `el` (its scale, its opacity) from where it shows now to `to`, with the Web Animations
+ * API: unlike a CSS transition it sends no events, which the whole tree's event handling would carry on
+ * every tap. The element's own style already holds `to`; `rest` is where a value never moved stands.
+ */
+function glide(
+  el: HTMLElement,
+  to: number,
+  rest: number,
+  frame: (value: number) => Keyframe,
+  timing: KeyframeAnimationOptions,
+): void {
+  if (typeof el.animate !== 'function') return;
+  const last = glides.get(el);
+  let from = rest;
+  if (last) {
+    const progress = last.run.effect?.getComputedTiming().progress;
+    from = progress == null ? last.to : last.from + (last.to - last.from) * progress;
+    last.run.cancel();
+  }
+  if (from === to) return;
+  glides.set(el, { run: el.animate([frame(from), frame(to)], timing), from, to });
+}
+
 /** Draws a new splash centred where the pointer went down, reaching the farthest corner of the control. */
 function spreadSplash(el: Element, ink: HTMLElement, clientX: number, clientY: number): void {
   const box = el.getBoundingClientRect();
   const x = clientX - box.left;
   const y = clientY - box.top;
   const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-  // A fresh element restarts the spreading animation.
   const splash = document.createElement('span');
   splash.className = styles.splash ?? '';
   Object.assign(splash.style, {
@@ -149,10 +187,14 @@ function spreadSplash(el: Element, ink: HTMLElement, clientX: number, clientY: n
     height: `${2 * r}px`,
   });
   ink.replaceChildren(splash);
+  if (typeof splash.animate === 'function' && !reducedMotion()) {
+    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+      duration: 300,
+      easing: 'ease-out',
+      fill: 'both',
+    });
+  }
 }
-
-export const pressInMs = 90;
-export const pressOutMs = 320;
 
 export interface PressableProps {
   readonly children?: ReactNode;
@@ -192,16 +234,26 @@ export function Pressable({
   const box = useRef<HTMLButtonElement>(null);
   const inkBox = useRef<HTMLSpanElement>(null);
   const live = onTap !== undefined && !busy;
-  // The caller's own transition (the primary button's fade) runs beside the scale.
-  const withOwn = (scale: string) => (style?.transition ? `${style.transition}, ${scale}` : scale);
   // The press is drawn on the element itself: a tap then costs no render before its click.
   const set = (el: HTMLElement, value: boolean) => {
     const down = value && live;
     if (down === (el.dataset.pressed === 'true')) return;
-    // The attribute switches the transition to the quick shrink (glass.module.css).
     if (down) el.dataset.pressed = 'true';
     else delete el.dataset.pressed;
-    el.style.transform = `scale(${down ? pressedScale : 1})`;
+    const scale = down ? pressedScale : 1;
+    el.style.transform = `scale(${scale})`;
+    const timing = down
+      ? { duration: pressInMs, easing: pressInCurve }
+      : { duration: pressOutMs, easing: releaseCurve() };
+    glide(el, scale, 1, (v) => ({ transform: `scale(${v})` }), timing);
+    // The highlight: in quickly, out over 200 ms.
+    const highlight = inkBox.current;
+    if (highlight) {
+      glide(highlight, down ? 1 : 0, 0, (v) => ({ opacity: v }), {
+        duration: down ? pressInMs : 200,
+        easing: 'ease-out',
+      });
+    }
   };
   // A control that turns busy or loses its handler while held springs back.
   useLayoutEffect(() => {
@@ -215,9 +267,6 @@ export function Pressable({
       style={{
         ...style,
         transform: 'scale(1)',
-        transition: withOwn(
-          `transform var(--pressable-duration, ${pressOutMs}ms) var(--pressable-easing, ${releaseCurve()})`,
-        ),
       }}
       aria-label={label}
       title={title}
