@@ -138,21 +138,34 @@ function firstScreenPreloads(): Plugin {
           inPage,
         );
         const known = new Set([...inPage, ...startFiles]);
-        const href = (files: readonly string[]) => files.map((f) => base + f);
-        const start = href(startFiles);
-        const signIn = href(list(['/src/screens/auth/index.tsx'], known));
-        const home = href(list(['/src/screens/home/home_screen.tsx'], known));
+        // A chunk's import waits for its stylesheets too: they are asked for with the code, so they are in
+        // by the time the code has run (those of the page itself are already there).
+        const pageCss = new Set([...inPage].flatMap(cssOf));
+        const links = (files: readonly string[]) => ({
+          js: files.map((f) => base + f),
+          css: [...new Set(files.flatMap(cssOf))].filter((f) => !pageCss.has(f)).map((f) => base + f),
+        });
+        function cssOf(file: string): string[] {
+          const chunk = bundle?.[file];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        }
+        const start = links(startFiles);
+        const signIn = links(list(['/src/screens/auth/index.tsx'], known));
+        const home = links(list(['/src/screens/home/home_screen.tsx'], known));
         const code = `(() => {
   try {
     if (localStorage.getItem('app_language') == null) return;
     const kept = Object.keys(localStorage).some((k) => k.startsWith('sb-') && k.endsWith('-auth-token'));
-    for (const href of ${JSON.stringify(start)}.concat(kept ? ${JSON.stringify(home)} : ${JSON.stringify(signIn)})) {
+    const first = kept ? ${JSON.stringify(home)} : ${JSON.stringify(signIn)};
+    const add = (rel, href) => {
       const link = document.createElement('link');
-      link.rel = 'modulepreload';
+      link.rel = rel;
       link.crossOrigin = '';
       link.href = href;
       document.head.appendChild(link);
-    }
+    };
+    for (const href of ${JSON.stringify(start.css)}.concat(first.css)) add('stylesheet', href);
+    for (const href of ${JSON.stringify(start.js)}.concat(first.js)) add('modulepreload', href);
   } catch {
     // No storage: the chunks load as they are found.
   }

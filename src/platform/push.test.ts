@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../testing/eventually';
 import { startTestBackend, type TestBackend } from '../testing/services_backend';
 import type { MessagingService, PushData, PushRouter } from './push';
 
@@ -134,13 +135,13 @@ describe('Push registers the device token', () => {
   it('registers on sign-in, once per user and token, and removes the token on sign-out', async () => {
     const fake = await started();
     await backend.signIn(client);
-    await vi.waitFor(() => expect(backend.rpcs()).toEqual([register('token-1')]));
+    await eventually(() => expect(backend.rpcs()).toEqual([register('token-1')]));
     const call = backend.seen.find((s) => s.path === '/rest/v1/rpc/register_push_token');
     expect(call?.authorization).toMatch(/^Bearer ey/);
 
     // The backend client says "signed in" again, as it does when a tab regains focus.
     await backend.signIn(client);
-    await vi.waitFor(() => expect(fake.asked).toBe(2));
+    await eventually(() => expect(fake.asked).toBe(2));
     await nextTask();
     expect(backend.rpcs()).toHaveLength(1);
 
@@ -148,10 +149,10 @@ describe('Push registers the device token', () => {
     expect(backend.rpcs()[1]).toEqual(['unregister_push_token', { p_token: 'token-1' }]);
     expect(fake.deleted).toBe(1);
     await client.auth.signOut();
-    await vi.waitFor(() => expect(fake.deleted).toBe(2));
+    await eventually(() => expect(fake.deleted).toBe(2));
 
     await backend.signIn(client);
-    await vi.waitFor(() => expect(backend.rpcs()[2]).toEqual(register('token-2')));
+    await eventually(() => expect(backend.rpcs()[2]).toEqual(register('token-2')));
   });
 
   it('remembers a token refreshed while signed out and sends the current one at sign-in', async () => {
@@ -160,15 +161,15 @@ describe('Push registers the device token', () => {
     await nextTask();
     expect(backend.rpcs()).toEqual([]);
     await backend.signIn(client);
-    await vi.waitFor(() => expect(backend.rpcs()).toEqual([register('fresh-1')]));
+    await eventually(() => expect(backend.rpcs()).toEqual([register('fresh-1')]));
     fake.refresh('fresh-2');
-    await vi.waitFor(() => expect(backend.rpcs()[1]).toEqual(register('fresh-2')));
+    await eventually(() => expect(backend.rpcs()[1]).toEqual(register('fresh-2')));
   });
 
   it('registers nothing when notifications are denied', async () => {
     const fake = await started({ permission: 'denied' });
     await backend.signIn(client);
-    await vi.waitFor(() => expect(fake.asked).toBe(1));
+    await eventually(() => expect(fake.asked).toBe(1));
     await nextTask();
     expect(fake.current).toBeNull();
     expect(backend.rpcs()).toEqual([]);
@@ -178,16 +179,16 @@ describe('Push registers the device token', () => {
     backend.rpcStatus = 500;
     await started();
     await backend.signIn(client);
-    await vi.waitFor(() => expect(backend.rpcs()).toHaveLength(1));
+    await eventually(() => expect(backend.rpcs()).toHaveLength(1));
     backend.rpcStatus = 200;
     await backend.signIn(client);
-    await vi.waitFor(() => expect(backend.rpcs()).toEqual([register('token-1'), register('token-1')]));
+    await eventually(() => expect(backend.rpcs()).toEqual([register('token-1'), register('token-1')]));
   });
 
   it('signs out even when the unregistration fails', async () => {
     const fake = await started();
     await backend.signIn(client);
-    await vi.waitFor(() => expect(backend.rpcs()).toHaveLength(1));
+    await eventually(() => expect(backend.rpcs()).toHaveLength(1));
     backend.rpcStatus = 503;
     await expect(Push.unregister(client)).resolves.toBeUndefined();
     expect(fake.deleted).toBe(1);

@@ -3,7 +3,7 @@ export { externalLinkTarget, isUuid, rideLinkTarget, rideLocationId } from '../p
 export { type AppRouterController, type PageInfo, usePage, useRouter } from './hooks';
 export { ScreenLoadError } from './lazy_screen';
 export { appRedirect, PendingLink } from './redirect';
-export { describeLocation, matchLocation, resultsArgs, routes } from './routes';
+export { describeLocation, matchLocation, prefetchLocation, resultsArgs, routes } from './routes';
 export type { PageEntry, RouterAuth } from './stack';
 export { canonicalLocation, PageNavigator } from './stack';
 export { AppRouter, createAppRouter } from './view';

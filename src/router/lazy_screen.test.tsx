@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { eventually } from '../testing/eventually';
 import { lazyScreen, ScreenLoadBoundary, screenModule } from './lazy_screen';
 
 function Hello({ name }: { name: string }) {
@@ -111,6 +112,23 @@ describe('lazy screens', () => {
     expect(screen.queryByText('loading')).toBeNull();
   });
 
+  it('settles a preload once the screen draws without a loading frame, and after a failure too', async () => {
+    const A = lazyScreen(
+      screenModule(async () => ({ Hello })),
+      (m) => m.Hello,
+    );
+    await A.preload();
+    mount(<A name="Али" />);
+    expect(screen.getByText('Привет, Али')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+
+    const B = lazyScreen(
+      screenModule(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
+      (m: { Hello: typeof Hello }) => m.Hello,
+    );
+    await expect(B.preload()).resolves.toBeUndefined();
+  });
+
   it('leaves a preload that failed to the page, which imports again', async () => {
     const importer = vi
       .fn<() => Promise<{ Hello: typeof Hello }>>()
@@ -118,7 +136,7 @@ describe('lazy screens', () => {
       .mockResolvedValueOnce({ Hello });
     const A = lazyScreen(screenModule(importer), (m) => m.Hello);
     A.preload();
-    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(importer).toHaveBeenCalledTimes(1));
     await new Promise((done) => setTimeout(done, 0));
     mount(<A name="Али" />);
     expect(await screen.findByText('Привет, Али')).toBeTruthy();

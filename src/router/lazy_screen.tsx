@@ -40,8 +40,13 @@ export function screenModule<M>(importer: () => Promise<M>): () => Promise<M> {
   };
 }
 
-/** A lazily loaded screen; `preload` starts fetching its code ahead of the page that shows it. */
-export type LazyScreenComponent<P extends object> = ComponentType<P> & { readonly preload: () => void };
+/**
+ * A lazily loaded screen; `preload` starts fetching its code ahead of the page that shows it and settles
+ * once the screen would draw at once (never rejects: a failed fetch is the page's to retry).
+ */
+export type LazyScreenComponent<P extends object> = ComponentType<P> & {
+  readonly preload: () => Promise<void>;
+};
 
 /**
  * A component that renders `pick(module)` once the module is loaded, suspending until then. A module
@@ -74,12 +79,14 @@ export function lazyScreen<M, P extends object>(
     return createElement(made.Lazy, props);
   }
   return Object.assign(LazyScreen, {
-    preload: () => {
-      track(load()).catch((e: unknown) => {
-        // A failed fetch ahead of time leaves the page's own load to try again.
-        if (e instanceof ScreenLoadError) e.retry();
-      });
-    },
+    preload: () =>
+      track(load()).then(
+        () => {},
+        (e: unknown) => {
+          // A failed fetch ahead of time leaves the page's own load to try again.
+          if (e instanceof ScreenLoadError) e.retry();
+        },
+      ),
   });
 }
 

@@ -261,12 +261,15 @@ export function describeLocation(location: string): { screen: string; args: obje
   return m && { screen: m.route.screen, args: m.route.argsOf(m.params, m.query) };
 }
 
-/** Starts fetching the code of the page at a location, ahead of the tap that may open it. */
-export function prefetchLocation(location: string): void {
+/**
+ * Starts fetching the code of the page at a location, ahead of the tap that may open it; settles once
+ * the page would draw without a loading frame (or its fetch failed).
+ */
+export function prefetchLocation(location: string): Promise<void> {
   const m = matchLocation(location);
-  if (!m) return;
-  const page = m.route.render(m.params, m.query).type as { preload?: () => void };
-  page.preload?.();
+  if (!m) return Promise.resolve();
+  const page = m.route.render(m.params, m.query).type as { preload?: () => Promise<void> };
+  return page.preload?.() ?? Promise.resolve();
 }
 
 /** The parent pages a location opened as the root stands for (a child route brings its parent). */

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppNotification, ChatMessage } from '../models';
+import { eventually } from '../testing/eventually';
 import type { SupabaseRepo } from './index';
 import {
   handFeed,
@@ -50,7 +51,7 @@ describe('chatStream', () => {
   it('selects the booking’s messages oldest first and watches the table for that booking', async () => {
     backend.on('GET /rest/v1/messages', { body: [msg('m2', '10:05'), msg('m1', '10:00')] });
     const got = collect<readonly ChatMessage[]>((d, e) => repo.chatStream('b1').subscribe(d, e));
-    await vi.waitFor(() => expect(got.data).toHaveLength(1));
+    await eventually(() => expect(got.data).toHaveLength(1));
     expect(got.data[0]!.map((m) => m.body)).toEqual(['m1', 'm2']);
     expect(feed.watches).toEqual([
       {
@@ -79,17 +80,17 @@ describe('chatStream', () => {
       { body: [msg('m1', '10:00'), msg('m3', '10:02')] },
     );
     const got = collect<readonly ChatMessage[]>((d, e) => repo.chatStream('b1').subscribe(d, e));
-    await vi.waitFor(() => expect(got.data).toHaveLength(1));
+    await eventually(() => expect(got.data).toHaveLength(1));
     const events = feed.events[0]!;
 
     events.changed();
-    await vi.waitFor(() => expect(got.data).toHaveLength(2));
+    await eventually(() => expect(got.data).toHaveLength(2));
     events.connected();
-    await vi.waitFor(() => expect(got.data).toHaveLength(3));
+    await eventually(() => expect(got.data).toHaveLength(3));
     events.deleted('not-held');
     events.deleted(null);
     events.deleted('m2');
-    await vi.waitFor(() => expect(got.data).toHaveLength(4));
+    await eventually(() => expect(got.data).toHaveLength(4));
 
     expect(got.data.map((list) => list.map((m) => m.body))).toEqual([
       ['m1'],
@@ -113,12 +114,12 @@ describe('chatStream', () => {
     backend.on('GET /rest/v1/messages', slow, { body: [msg('m1', '10:00'), msg('m2', '10:01')] });
     const got = collect<readonly ChatMessage[]>((d, e) => repo.chatStream('b1').subscribe(d, e));
     const events = feed.events[0]!;
-    await vi.waitFor(() => expect(selects()).toHaveLength(1));
+    await eventually(() => expect(selects()).toHaveLength(1));
     events.changed();
     events.connected();
     events.changed();
     release();
-    await vi.waitFor(() => expect(got.data).toHaveLength(2));
+    await eventually(() => expect(got.data).toHaveLength(2));
     expect(got.data[1]!.map((m) => m.body)).toEqual(['m1', 'm2']);
     expect(selects()).toHaveLength(2);
 
@@ -138,18 +139,18 @@ describe('chatStream', () => {
       { body: [msg('m1', '10:00')] },
     );
     const got = collect<readonly ChatMessage[]>((d, e) => repo.chatStream('b1').subscribe(d, e));
-    await vi.waitFor(() => expect(got.errors).toHaveLength(1));
+    await eventually(() => expect(got.errors).toHaveLength(1));
     expect(got.errors[0]).toMatchObject({ code: '42501' });
     const events = feed.events[0]!;
     events.changed();
     // A row that cannot be read fails that delivery.
-    await vi.waitFor(() => expect(got.errors).toHaveLength(2));
+    await eventually(() => expect(got.errors).toHaveLength(2));
     expect(got.errors[1]).toBeInstanceOf(TypeError);
     const lost = new Error('channel error');
     events.failed(lost);
     expect(got.errors[2]).toBe(lost);
     events.connected();
-    await vi.waitFor(() => expect(got.data).toHaveLength(1));
+    await eventually(() => expect(got.data).toHaveLength(1));
     got.stop();
   });
 });
@@ -163,7 +164,7 @@ describe('notificationsStream', () => {
       ],
     });
     const got = collect<readonly AppNotification[]>((d, e) => repo.notificationsStream().subscribe(d, e));
-    await vi.waitFor(() => expect(got.data).toHaveLength(1));
+    await eventually(() => expect(got.data).toHaveLength(1));
     expect(got.data[0]!.map((n) => n.id)).toEqual(['n2', 'n1']);
     expect(feed.watches[0]).toMatchObject({
       table: 'notifications',

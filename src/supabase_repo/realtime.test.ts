@@ -1,8 +1,9 @@
 // @vitest-environment node
 // Live streams over the realtime service's WebSocket, end to end.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ChatMessage } from '../models';
 import { NetClient } from '../net_client';
+import { eventually } from '../testing/eventually';
 import { createBackendClient } from './client';
 import { SupabaseRepo } from './index';
 import { startTestBackend, type TestBackend, testUser } from './test_backend';
@@ -44,7 +45,7 @@ it('watches one booking’s messages and selects again on its changes, its delet
   const got: (readonly ChatMessage[])[] = [];
   const stop = repo.chatStream('b1').subscribe((v) => got.push(v));
 
-  await vi.waitFor(() => expect(realtime.joins.size).toBe(1));
+  await eventually(() => expect(realtime.joins.size).toBe(1));
   const [topic, bindings] = [...realtime.joins][0]!;
   expect(bindings.map(({ event, table, filter }) => [event, table, filter])).toEqual([
     ['INSERT', 'messages', 'booking_id=eq.b1'],
@@ -52,21 +53,21 @@ it('watches one booking’s messages and selects again on its changes, its delet
     ['DELETE', 'messages', undefined],
   ]);
   // The first select, and one more once the channel is joined.
-  await vi.waitFor(() => expect(selects()).toBe(2));
+  await eventually(() => expect(selects()).toBe(2));
 
   rows = [msg('m1'), msg('m2')];
   realtime.change('INSERT', 'messages', msg('m2'));
-  await vi.waitFor(() => expect(selects()).toBe(3));
+  await eventually(() => expect(selects()).toBe(3));
   realtime.change('INSERT', 'messages', { ...msg('m9'), booking_id: 'b2' });
   realtime.change('DELETE', 'messages', {}, { id: 'not-held' });
   rows = [msg('m2')];
   realtime.change('DELETE', 'messages', {}, { id: 'm1' });
-  await vi.waitFor(() => expect(selects()).toBe(4));
-  await vi.waitFor(() => expect(got.at(-1)!.map((m) => m.body)).toEqual(['m2']));
+  await eventually(() => expect(selects()).toBe(4));
+  await eventually(() => expect(got.at(-1)!.map((m) => m.body)).toEqual(['m2']));
 
   realtime.drop();
-  await vi.waitFor(() => expect(selects()).toBe(5), { timeout: 8000 });
+  await eventually(() => expect(selects()).toBe(5));
 
   stop();
-  await vi.waitFor(() => expect(realtime.left).toContain(topic));
+  await eventually(() => expect(realtime.left).toContain(topic));
 }, 15_000);

@@ -5,6 +5,7 @@ import { errorText, isOfflineError } from '../errors';
 import type { AppleCredentialRequest } from '../platform/apple_sign_in';
 import type { GoogleSignIn } from '../platform/google_sign_in';
 import { AppError } from '../repo';
+import { eventually } from '../testing/eventually';
 import { sessionStorageKey } from './client';
 import type { AuthChange } from './session';
 import type { SessionStorage } from './session_hold';
@@ -458,7 +459,7 @@ describe('a stored session whose token has run out', () => {
     const heard: string[] = [];
     repo.authChanges.subscribe((c) => heard.push((c as AuthChange).event));
     await repo.resume();
-    await vi.waitFor(() => expect(repo.loggedIn).toBe(false));
+    await eventually(() => expect(repo.loggedIn).toBe(false));
     expect(heard.at(-1)).toBe('SIGNED_OUT');
     expect(storage.size).toBe(0);
   });
