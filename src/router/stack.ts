@@ -2,7 +2,6 @@
 // history entry carries the stack as it stood when the entry was current, so "back" and "forward"
 // (and a reload) can be mapped onto it, and after each change the history is brought in line.
 
-import { afterNextPaint } from '../platform/when_idle';
 import type { LiveStream } from '../repo';
 import {
   closeAllOverlays,
@@ -283,13 +282,10 @@ export class PageNavigator {
   #syncAfterOverlays(): void {
     if (this.#syncQueued) return;
     this.#syncQueued = true;
-    // Written once the new page is painted: a history entry costs the tap's frame a few milliseconds.
-    void overlayHistorySettled().then(() =>
-      afterNextPaint(() => {
-        this.#syncQueued = false;
-        this.#syncHistory();
-      }),
-    );
+    void overlayHistorySettled().then(() => {
+      this.#syncQueued = false;
+      this.#syncHistory();
+    });
   }
 
   /** First stack: the one a reloaded page's history entry holds, else the address as the root. */
