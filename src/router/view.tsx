@@ -67,14 +67,7 @@ const Page = memo(function Page({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<Element | null>(null);
-  // A page learns that it is covered with the pushed page's screen, not in the tap's frame (its
-  // readers would draw again then); an uncovered page shows at once. Its focus is noted at once.
-  const coveredLate = useDeferredValue(isTop);
-  const shown = isTop || coveredLate;
-  const info = useMemo(
-    () => ({ location: entry.location, index, isTop: shown }),
-    [entry.location, index, shown],
-  );
+  const info = useMemo(() => ({ location: entry.location, index, isTop }), [entry.location, index, isTop]);
   const place = useMemo(() => ({ location: entry.location, index }), [entry.location, index]);
   // The back buttons of a page leave that page only, and only while it is the one shown.
   const back = useMemo<BackAction>(
@@ -118,9 +111,9 @@ const Page = memo(function Page({
       className={index > 0 ? `${styles.page} ${styles.pushed}` : styles.page}
       data-page={entry.location}
       tabIndex={-1}
-      inert={!shown}
-      aria-hidden={!shown}
-      style={shown ? undefined : covered}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      style={isTop ? undefined : covered}
     >
       <PagePlaceContext.Provider value={place}>
         <PageContext.Provider value={info}>
