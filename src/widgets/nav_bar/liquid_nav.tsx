@@ -4,8 +4,8 @@
  * the selection travels.
  *
  * Frames are cheap by construction: the highlight and the lens are driven by two motion values that write
- * `transform` and `opacity` straight to their elements, React renders the bar only for new props and the
- * lens row only when the rounded position changes, and the lens is laid out once at its raised size.
+ * `transform` and `opacity` straight to their elements, the lens row's selection is faded the same way,
+ * React renders the bar only for new props, and the lens is laid out once at its raised size.
  * Motion's animation code is fetched the first time the bar animates.
  */
 import { type MotionValue, motionValue } from 'motion/react';
@@ -13,13 +13,11 @@ import {
   type CSSProperties,
   memo,
   type KeyboardEvent as ReactKeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
   type RefObject,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { useTr } from '../../i18n';
 import { selectionClick } from '../../platform/haptics';
@@ -447,13 +445,18 @@ function lensLook(dark: boolean): {
 interface NavItemProps {
   readonly entry: NavEntry;
   readonly label: string;
-  readonly selected: boolean;
+  /** null in the lens: drawn bright, and its fades are set by `showLensSelection`, never by a render. */
+  readonly selected: boolean | null;
   readonly dark: boolean;
   readonly w: number;
 }
 
+/** Opacity of a face's outlined (plain) or filled (bold) layer; undefined leaves it to the lens. */
+const fade = (selected: boolean | null, filled: boolean) =>
+  selected === null ? undefined : selected === filled ? 1 : 0;
+
 /** Icon over label, scaled down (never up) to fit the item's width. */
-function ItemFace({ entry, label, selected, dark, lens, w }: NavItemProps & { lens: boolean }) {
+function ItemFace({ entry, label, selected, dark, w }: NavItemProps) {
   const fit = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = fit.current;
@@ -463,7 +466,7 @@ function ItemFace({ entry, label, selected, dark, lens, w }: NavItemProps & { le
     const room = w - 4;
     el.style.transform = natural > room ? `scale(${room / natural})` : '';
   }, [w]);
-  const color = selected || lens ? (dark ? white.css : zFixed.nearBlack) : zv.muted;
+  const color = selected !== false ? (dark ? white.css : zFixed.nearBlack) : zv.muted;
   const single = entry.icon === entry.activeIcon;
   return (
     <span ref={fit} className={styles.face} style={{ color }}>
@@ -474,10 +477,10 @@ function ItemFace({ entry, label, selected, dark, lens, w }: NavItemProps & { le
               <Icon svg={entry.icon} size={24} />
             ) : (
               <>
-                <span className={styles.iconLayer} style={{ opacity: selected ? 0 : 1 }}>
+                <span className={styles.iconLayer} style={{ opacity: fade(selected, false) }}>
                   <Icon svg={entry.icon} size={24} />
                 </span>
-                <span className={styles.iconLayer} style={{ opacity: selected ? 1 : 0 }}>
+                <span className={styles.iconLayer} style={{ opacity: fade(selected, true) }}>
                   <Icon svg={entry.activeIcon} size={24} />
                 </span>
               </>
@@ -487,8 +490,8 @@ function ItemFace({ entry, label, selected, dark, lens, w }: NavItemProps & { le
       </span>
       {/* Both weights are laid out, so a change of selection only fades, and the width never changes. */}
       <span className={styles.labels}>
-        <span style={{ ...zs(12, { weight: 700, color }), opacity: selected ? 0 : 1 }}>{label}</span>
-        <span style={{ ...zs(12, { weight: 800, color }), opacity: selected ? 1 : 0 }} aria-hidden>
+        <span style={{ ...zs(12, { weight: 700, color }), opacity: fade(selected, false) }}>{label}</span>
+        <span style={{ ...zs(12, { weight: 800, color }), opacity: fade(selected, true) }} aria-hidden>
           {label}
         </span>
       </span>
@@ -499,7 +502,6 @@ function ItemFace({ entry, label, selected, dark, lens, w }: NavItemProps & { le
 interface RowProps {
   readonly items: readonly NavEntry[];
   readonly labels: readonly string[];
-  readonly selected: number;
   readonly dark: boolean;
   readonly w: number;
 }
@@ -513,7 +515,7 @@ const BarRow = memo(function BarRow({
   w,
   onActivate,
   name,
-}: RowProps & { onActivate: (k: number) => void; name: string }) {
+}: RowProps & { selected: number; onActivate: (k: number) => void; name: string }) {
   const row = useRef<HTMLDivElement>(null);
   const onKeyDown = (e: ReactKeyboardEvent) => {
     const step = { ArrowRight: 1, ArrowLeft: -1 }[e.key];
@@ -542,38 +544,71 @@ const BarRow = memo(function BarRow({
             if (e.detail === 0) onActivate(k);
           }}
         >
-          <ItemFace
-            entry={entry}
-            label={labels[k] ?? ''}
-            selected={k === selected}
-            dark={dark}
-            lens={false}
-            w={w}
-          />
+          <ItemFace entry={entry} label={labels[k] ?? ''} selected={k === selected} dark={dark} w={w} />
         </button>
       ))}
     </div>
   );
 });
 
-/** The lens copy of the row: all lens items, nothing focusable, hidden from assistive technologies. */
-const LensRow = memo(function LensRow({ items, labels, selected, dark, w }: RowProps) {
+/** The fading layers of each lens item: outlined icon, filled icon (when it has two), plain and bold label. */
+function lensLayers(row: HTMLElement): HTMLElement[][] {
+  return Array.from(row.querySelectorAll(`.${styles.item}`), (item) => [
+    ...item.querySelectorAll<HTMLElement>(`.${styles.iconLayer}`),
+    ...item.querySelectorAll<HTMLElement>(`.${styles.labels} > span`),
+  ]);
+}
+
+/** Fades lens item `i` to its selected look (the filled icon, the bold label) or back; plain ones come first. */
+function showLensItem(layers: readonly HTMLElement[] | undefined, on: boolean): void {
+  layers?.forEach((layer, j) => {
+    layer.style.opacity = (j % 2 === 1) === on ? '1' : '0';
+  });
+}
+
+/**
+ * The lens copy of the row: all lens items, nothing focusable, hidden from assistive technologies. The item
+ * under the lens is shown selected by writing its fades directly, so a drag never renders the row.
+ */
+const LensRow = memo(function LensRow({
+  motion,
+  items,
+  labels,
+  dark,
+  w,
+}: RowProps & { motion: NavBarMotion }) {
+  const row = useRef<HTMLDivElement>(null);
+  const layers = useRef<HTMLElement[][]>([]);
+  const shown = useRef(-1);
+  // After every render (new faces start unfaded), then on each change of the item under the lens.
+  useLayoutEffect(() => {
+    if (!row.current) return;
+    layers.current = lensLayers(row.current);
+    shown.current = motion.lensIndex;
+    layers.current.forEach((l, i) => {
+      showLensItem(l, i === shown.current);
+    });
+  });
+  useLayoutEffect(
+    () =>
+      motion.subscribeLens(() => {
+        showLensItem(layers.current[shown.current], false);
+        shown.current = motion.lensIndex;
+        showLensItem(layers.current[shown.current], true);
+      }),
+    [motion],
+  );
   return (
-    <div className={styles.row}>
+    <div ref={row} className={styles.row}>
       {items.map((entry, k) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed tab positions
         <span key={k} className={styles.item} style={{ width: w }}>
-          <ItemFace entry={entry} label={labels[k] ?? ''} selected={k === selected} dark={dark} lens w={w} />
+          <ItemFace entry={entry} label={labels[k] ?? ''} selected={null} dark={dark} w={w} />
         </span>
       ))}
     </div>
   );
 });
-
-function LensContent({ motion, ...row }: Omit<RowProps, 'selected'> & { motion: NavBarMotion }) {
-  const selected = useSyncExternalStore(motion.subscribeLens, () => motion.lensIndex);
-  return <LensRow {...row} selected={selected} />;
-}
 
 // ---- The bar ----
 
@@ -609,6 +644,83 @@ type Gesture = {
   samples: PointerSample[];
 };
 
+/**
+ * Taps and drags on the bar. Plain listeners rather than React's: a move only sets the motion value, and
+ * a frame of a drag is spared the synthetic event's dispatch.
+ */
+function useBarGesture(
+  box: RefObject<HTMLDivElement | null>,
+  motion: NavBarMotion,
+  geometry: RefObject<{ readonly w: number | null; readonly n: number }>,
+): void {
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let gesture: Gesture | null = null;
+    const ours = (e: PointerEvent) => (gesture !== null && gesture.id === e.pointerId ? gesture : null);
+
+    const onDown = (e: PointerEvent) => {
+      if (geometry.current.w === null || gesture !== null) return;
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      // Measured once per touch: the moves only subtract it.
+      const left = el.getBoundingClientRect().left;
+      gesture = {
+        id: e.pointerId,
+        startX: e.clientX,
+        left,
+        dragging: false,
+        samples: [{ t: e.timeStamp, x: e.clientX }],
+      };
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the bar still hears its events while over it.
+      }
+      motion.preload();
+    };
+
+    const onMove = (e: PointerEvent) => {
+      const g = ours(e);
+      if (!g) return;
+      g.samples.push({ t: e.timeStamp, x: e.clientX });
+      if (g.samples.length > 12) g.samples.shift();
+      const x = e.clientX - g.left;
+      if (g.dragging) motion.dragUpdate(x);
+      else if (Math.abs(e.clientX - g.startX) > dragSlop) {
+        g.dragging = true;
+        motion.dragStart(x);
+      }
+    };
+
+    const onUp = (e: PointerEvent) => {
+      const g = ours(e);
+      if (!g) return;
+      gesture = null;
+      const { w, n } = geometry.current;
+      if (g.dragging) motion.dragEnd(releaseVelocity(g.samples, e.timeStamp));
+      else if (w !== null) motion.select(tapIndex(e.clientX - g.left, w, n));
+    };
+
+    const onCancel = (e: PointerEvent) => {
+      const g = ours(e);
+      if (!g) return;
+      gesture = null;
+      if (g.dragging) motion.dragEnd(0);
+    };
+
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove);
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onCancel);
+    return () => {
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onCancel);
+    };
+  }, [box, motion, geometry]);
+}
+
 export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
   const { t } = useTr();
   const dark = useBrightness() === 'dark';
@@ -624,7 +736,11 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
   const highlight = useRef<HTMLDivElement>(null);
   const lens = useRef<HTMLDivElement>(null);
   const lensRow = useRef<HTMLDivElement>(null);
-  const gesture = useRef<Gesture | null>(null);
+  const geometry = useRef({ w, n });
+  useLayoutEffect(() => {
+    geometry.current = { w, n };
+  });
+  useBarGesture(box, motion, geometry);
 
   useEffect(() => motion.mount(), [motion]);
 
@@ -664,53 +780,6 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
   const labels = items.map((e) => t(e.label));
   const onActivate = (k: number) => motion.select(k);
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (w === null || gesture.current !== null) return;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    const left = e.currentTarget.getBoundingClientRect().left;
-    gesture.current = {
-      id: e.pointerId,
-      startX: e.clientX,
-      left,
-      dragging: false,
-      samples: [{ t: e.timeStamp, x: e.clientX }],
-    };
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // A pointer the browser no longer tracks: the bar still hears its events while over it.
-    }
-    motion.preload();
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.id !== e.pointerId) return;
-    g.samples.push({ t: e.timeStamp, x: e.clientX });
-    if (g.samples.length > 12) g.samples.shift();
-    const x = e.clientX - g.left;
-    if (g.dragging) motion.dragUpdate(x);
-    else if (Math.abs(e.clientX - g.startX) > dragSlop) {
-      g.dragging = true;
-      motion.dragStart(x);
-    }
-  };
-
-  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.id !== e.pointerId) return;
-    gesture.current = null;
-    if (g.dragging) motion.dragEnd(releaseVelocity(g.samples, e.timeStamp));
-    else if (w !== null) motion.select(tapIndex(e.clientX - g.left, w, n));
-  };
-
-  const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.id !== e.pointerId) return;
-    gesture.current = null;
-    if (g.dragging) motion.dragEnd(0);
-  };
-
   const look = lensLook(dark);
   const lensSize = w === null ? null : lensBox(w);
   const radius = lensSize ? lensSize.height / 2 : 0;
@@ -721,15 +790,7 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
 
   return (
     <div className={styles.frame}>
-      <div
-        ref={box}
-        className={styles.box}
-        data-testid="nav-bar"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-      >
+      <div ref={box} className={styles.box} data-testid="nav-bar">
         {w !== null && lensSize && (
           <>
             <Glass radius={34} blur={28} padding={navInset} shadow fill>
@@ -760,7 +821,7 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
               }}
             >
               <div ref={lensRow} className={styles.lensRow} style={{ width: width }}>
-                <LensContent motion={motion} items={items} labels={labels} dark={dark} w={w} />
+                <LensRow motion={motion} items={items} labels={labels} dark={dark} w={w} />
               </div>
               <div className={styles.sheen} style={{ background: look.sheen }} />
               <div className={styles.rim} style={{ background: look.rim, borderRadius: radius }} />
