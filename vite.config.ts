@@ -138,26 +138,51 @@ function firstScreenPreloads(): Plugin {
           inPage,
         );
         const known = new Set([...inPage, ...startFiles]);
-        const href = (files: readonly string[]) => files.map((f) => base + f);
-        const start = href(startFiles);
-        const signIn = href(list(['/src/screens/auth/index.tsx'], known));
-        const home = href(list(['/src/screens/home/home_screen.tsx'], known));
+        // A chunk's import waits for its stylesheets too: they are fetched with the code, so they are in by
+        // the time the code has run (those of the page itself are already there). Only fetched: applied
+        // here, ahead of the page's own stylesheet, they would change the cascade's order.
+        const pageCss = new Set([...inPage].flatMap(cssOf));
+        const links = (files: readonly string[]) => ({
+          js: files.map((f) => base + f),
+          css: [...new Set(files.flatMap(cssOf))].filter((f) => !pageCss.has(f)).map((f) => base + f),
+        });
+        function cssOf(file: string): string[] {
+          const chunk = bundle?.[file];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        }
+        // The Tajik letters are in the fonts' Cyrillic extension, which a page fetches only once it lays
+        // them out: then it draws them in a stand-in font and lays out again when they come. The sign-in
+        // pages always show some (their language switch), and in Tajik every page does.
+        const tajikFonts = Object.values(bundle)
+          .filter((f) => f.type === 'asset' && f.originalFileNames.some((n) => /cyrillic-ext-wght/.test(n)))
+          .map((f) => base + f.fileName);
+        const start = links(startFiles);
+        const signIn = links(list(['/src/screens/auth/index.tsx'], known));
+        const home = links(list(['/src/screens/home/home_screen.tsx'], known));
         const code = `(() => {
   try {
     if (localStorage.getItem('app_language') == null) return;
     const kept = Object.keys(localStorage).some((k) => k.startsWith('sb-') && k.endsWith('-auth-token'));
-    for (const href of ${JSON.stringify(start)}.concat(kept ? ${JSON.stringify(home)} : ${JSON.stringify(signIn)})) {
+    const first = kept ? ${JSON.stringify(home)} : ${JSON.stringify(signIn)};
+    const add = (rel, href, as) => {
       const link = document.createElement('link');
-      link.rel = 'modulepreload';
+      link.rel = rel;
+      if (as) link.as = as;
       link.crossOrigin = '';
       link.href = href;
       document.head.appendChild(link);
+    };
+    for (const href of ${JSON.stringify(start.js)}.concat(first.js)) add('modulepreload', href);
+    for (const href of ${JSON.stringify(start.css)}.concat(first.css)) add('preload', href, 'style');
+    if (!kept || localStorage.getItem('app_language') === 'tg') {
+      for (const href of ${JSON.stringify(tajikFonts)}) add('preload', href, 'font');
     }
   } catch {
     // No storage: the chunks load as they are found.
   }
 })();`;
-        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head' }] };
+        // Ahead of the page's stylesheet, after which the script would wait for it to load before it runs.
+        return html.replace('</title>', `</title>\n    <script>${code}</script>`);
       },
     },
   };

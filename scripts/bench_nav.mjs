@@ -100,31 +100,34 @@ async function rafIntervals(page, run) {
   });
 }
 
+/** The drag between the marks nav-drag-start and nav-drag-end: item 0 to item 4 and back to item 1. */
+async function drag(page) {
+  await page.evaluate(() => performance.mark('nav-drag-start'));
+  // One move per frame, as a finger gives them; sent from the page so the runner's latency is not measured.
+  await page.getByTestId('nav-bar').evaluate(
+    async (bar, { from, to, back, y }) => {
+      const send = (type, x) =>
+        bar.dispatchEvent(new PointerEvent(type, { pointerId: 5, clientX: x, clientY: y, bubbles: true }));
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      send('pointerdown', from);
+      for (let x = from; x <= to; x += 5) {
+        await frame();
+        send('pointermove', x);
+      }
+      for (let x = to; x >= back; x -= 5) {
+        await frame();
+        send('pointermove', x);
+      }
+      performance.mark('nav-drag-end');
+      send('pointerup', back);
+    },
+    { from: centre(0), to: centre(4), back: centre(1), y: barY },
+  );
+  await page.waitForTimeout(700);
+}
+
 async function scenario(page) {
-  const dragRaf = await rafIntervals(page, async () => {
-    await page.evaluate(() => performance.mark('nav-drag-start'));
-    // One move per frame, as a finger gives them; sent from the page so the runner's latency is not measured.
-    await page.getByTestId('nav-bar').evaluate(
-      async (bar, { from, to, back, y }) => {
-        const send = (type, x) =>
-          bar.dispatchEvent(new PointerEvent(type, { pointerId: 5, clientX: x, clientY: y, bubbles: true }));
-        const frame = () => new Promise((r) => requestAnimationFrame(r));
-        send('pointerdown', from);
-        for (let x = from; x <= to; x += 5) {
-          await frame();
-          send('pointermove', x);
-        }
-        for (let x = to; x >= back; x -= 5) {
-          await frame();
-          send('pointermove', x);
-        }
-        performance.mark('nav-drag-end');
-        send('pointerup', back);
-      },
-      { from: centre(0), to: centre(4), back: centre(1), y: barY },
-    );
-    await page.waitForTimeout(700);
-  });
+  const dragRaf = await rafIntervals(page, () => drag(page));
   const tapRaf = await rafIntervals(page, async () => {
     await page.evaluate(() => performance.mark('nav-tap-start'));
     await page.mouse.click(centre(4), barY);
@@ -135,6 +138,56 @@ async function scenario(page) {
 }
 
 const navRuns = 5;
+
+/**
+ * The paired reference: the same drag on a bare page where one box of the lens's size follows the finger
+ * by a transform. What this machine gives a drag that costs nearly nothing.
+ */
+const referencePage = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0;height:100vh;background:#f2f2ee">
+<div data-testid="nav-bar" style="position:fixed;left:20px;right:20px;bottom:10px;height:68px;border-radius:34px;background:#fff;touch-action:none">
+<div id="lens" style="position:absolute;width:80px;height:77px;top:-4px;border-radius:38px;background:#ddd;will-change:transform"></div></div>
+<script>
+const bar = document.querySelector('[data-testid="nav-bar"]');
+const lens = document.getElementById('lens');
+bar.addEventListener('pointermove', (e) => {
+  lens.style.transform = 'translate3d(' + (e.clientX - 60) + 'px, 0, 0)';
+});
+</script>`;
+
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'benchmark',
+];
+
+/** The drag's p95 frame interval and dropped frames on the reference page. */
+async function referenceDrag(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await page.setContent(referencePage);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, { categories: traceCategories });
+    await drag(page);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const got = analyse(trace, 'nav-drag-start', 'nav-drag-end');
+    return (
+      got && {
+        p95: percentile(
+          [...got.intervals].sort((a, b) => a - b),
+          0.95,
+        ),
+        dropped: got.dropped,
+      }
+    );
+  } finally {
+    await context.close();
+  }
+}
 
 /** Runs the drag and the tap `navRuns` times; resolves with the drag's p95 frame interval and drops per run. */
 export async function benchNav({ outDir = join('.bench', 'fixtures'), built = false } = {}) {
@@ -154,7 +207,7 @@ export async function benchNav({ outDir = join('.bench', 'fixtures'), built = fa
     executablePath,
     args: ['--no-first-run', '--disable-background-networking'],
   });
-  const figures = { p95: [], dropped: [] };
+  const figures = { p95: [], dropped: [], referenceP95: [], referenceDropped: [] };
   try {
     for (let run = 0; run < navRuns; run++) {
       const context = await browser.newContext({
@@ -171,15 +224,7 @@ export async function benchNav({ outDir = join('.bench', 'fixtures'), built = fa
       await page.mouse.click(centre(0), barY);
       await page.waitForTimeout(800);
 
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'blink.user_timing',
-          'benchmark',
-        ],
-      });
+      await browser.startTracing(page, { categories: traceCategories });
       const { dragRaf, tapRaf } = await scenario(page);
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
       // NAV_TRACE=path keeps the first run's trace for a look in the browser's performance panel.
@@ -214,7 +259,22 @@ export async function benchNav({ outDir = join('.bench', 'fixtures'), built = fa
         }
       }
       await context.close();
+      const reference = await referenceDrag(browser);
+      if (reference) {
+        figures.referenceP95.push(reference.p95);
+        figures.referenceDropped.push(reference.dropped);
+      }
     }
+    const median = (v) =>
+      percentile(
+        [...v].sort((a, b) => a - b),
+        0.5,
+      );
+    console.log(
+      `  drag over ${figures.p95.length} runs: median p95 ${median(figures.p95).toFixed(1)} ms, ` +
+        `${median(figures.dropped)} dropped; reference (one box): p95 ${median(figures.referenceP95).toFixed(1)} ms, ` +
+        `${median(figures.referenceDropped)} dropped`,
+    );
   } finally {
     await browser.close();
     await new Promise((done) => server.httpServer.close(done));

@@ -546,7 +546,10 @@ export async function benchSpeed({ demoDir, fixturesDir, nav }) {
     rows.push({
       what: 'navigation bar drag: p95 frame, dropped',
       now: `${ms(median(nav.p95))}, ${median(nav.dropped)} dropped (up to ${ms(worst(nav.p95))}, ${worst(nav.dropped)})`,
-      reference: '—',
+      reference:
+        nav.referenceP95.length > 0
+          ? `one box following the finger: ${ms(median(nav.referenceP95))}, ${median(nav.referenceDropped)} dropped`
+          : '—',
       goal: '≤ 16.7 ms, none dropped',
       met: median(nav.p95) <= frameMs + 0.5 && median(nav.dropped) === 0,
     });

@@ -60,34 +60,50 @@ export interface StartedApp {
   readonly router: AppRouterController;
 }
 
+/** The started app with its page stack's view, as the pages are drawn from it. */
+export type ReadyApp = StartedApp & { readonly View: RouterView };
+
+/** Starts the app (once, through `start`) and loads the page stack's view alongside. */
+export function readyApp(start: () => Promise<StartedApp>): Promise<ReadyApp> {
+  return Promise.all([start(), import('./router')]).then(([app, { AppRouter }]) => ({
+    ...app,
+    View: AppRouter,
+  }));
+}
+
 export type QuorvelAppProps = {
   /** Loads the backend and makes the router; every call hands back the same promise. */
   start: () => Promise<StartedApp>;
   queryClient: QueryClient;
+  /** The app, when it was started before the first render: its first pages are drawn in that render. */
+  ready?: ReadyApp | null;
 };
 
 type Start =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | (StartedApp & { readonly state: 'ready'; readonly View: RouterView });
+  { readonly state: 'loading' } | { readonly state: 'failed' } | (ReadyApp & { readonly state: 'ready' });
 
 /**
  * The backend starts loading at once for a returning user, whose pages need it; a new user's first
  * screen, the language choice, does not, so it loads once that screen is up (or when a language is
  * chosen, if that comes first). The overlays' code comes after it.
  */
-function useStart(start: () => Promise<StartedApp>): Start {
+function useStart(start: () => Promise<StartedApp>, ready: ReadyApp | null): Start {
   const chosen = languageChosenProvider((s) => s.chosen);
-  const [started, setStarted] = useState<Start>({ state: 'loading' });
+  const [started, setStarted] = useState<Start>(() =>
+    ready ? { state: 'ready', ...ready } : { state: 'loading' },
+  );
   useEffect(() => {
     if (chosen == null) return;
     let live = true;
     let cancelViews = () => {};
     const begin = () => {
-      Promise.all([start(), import('./router')]).then(
-        ([app, { AppRouter }]) => {
+      readyApp(start).then(
+        (app) => {
           if (!live) return;
-          setStarted({ state: 'ready', ...app, View: AppRouter });
+          // Started before the first render, the app is drawn already: nothing to draw again.
+          setStarted((now) =>
+            now.state === 'ready' && now.router === app.router ? now : { state: 'ready', ...app },
+          );
           // Then the overlays' code, while the user reads the first page: the first sheet opens at once.
           cancelViews = afterFirstScreen(() => void loadOverlayViews().catch(() => {}));
         },
@@ -110,9 +126,9 @@ function useStart(start: () => Promise<StartedApp>): Start {
  * The root: data scope, language and theme around the splash, the phone frame, the language gate and
  * the page stack. Taps on push messages and incoming app links reach the same router.
  */
-export function QuorvelApp({ start, queryClient }: QuorvelAppProps) {
+export function QuorvelApp({ start, queryClient, ready = null }: QuorvelAppProps) {
   const brightness = themeModeProvider((s) => s.brightness);
-  const started = useStart(start);
+  const started = useStart(start, ready);
   const router = started.state === 'ready' ? started.router : null;
   useEffect(() => {
     if (!router) return;

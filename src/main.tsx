@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ConfigFaultPage, QuorvelApp, type StartedApp } from './app';
+import { ConfigFaultPage, QuorvelApp, type ReadyApp, readyApp, type StartedApp } from './app';
 import { config } from './config';
 import { CrashReports, ErrorBoundary } from './platform/crash_reports';
 import { registerPlaceCredits } from './platform/licenses';
@@ -8,6 +8,7 @@ import { createQueryClient } from './providers';
 import type { Repo } from './repo';
 import type { AppRouterController } from './router';
 import { ScreenLoadError } from './router/lazy_screen';
+import { languageChosenProvider } from './settings';
 import { DropBootSplash } from './widgets/splash';
 
 async function lockPortrait(): Promise<void> {
@@ -77,7 +78,45 @@ function once<T>(f: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** Whether a language was chosen before (a returning device), once the stored answer is read. */
+function languageChosen(): Promise<boolean> {
+  return new Promise((done) => {
+    const answer = (chosen: boolean | null) => {
+      if (chosen != null) done(chosen);
+      return chosen != null;
+    };
+    if (answer(languageChosenProvider.getState().chosen)) return;
+    const stop = languageChosenProvider.subscribe((s) => {
+      if (answer(s.chosen)) stop();
+    });
+  });
+}
+
+/** How long a returning device's first render waits for its first pages' code. */
+const firstPagesWaitMs = 800;
+
+/**
+ * A returning device's first pages need the backend and the router: the app's first render waits a
+ * moment for their code (the splash index.html drew covers the wait) and draws them with the shell in
+ * one go. A new device's language screen needs neither: the app starts them later.
+ */
+async function readyInTime(start: () => Promise<StartedApp>): Promise<ReadyApp | null> {
+  if (!(await languageChosen())) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((done) => {
+    timer = setTimeout(() => done(null), firstPagesWaitMs);
+  });
+  try {
+    // A failure is the app's to show, through its own start.
+    return await Promise.race([readyApp(start).catch(() => null), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function main(): Promise<void> {
+  const start = once(startApp);
+  const early = config.kind === 'fault' ? Promise.resolve(null) : readyInTime(start);
   await lockPortrait();
   registerPlaceCredits();
   const root = createRoot(document.getElementById('root')!, {
@@ -95,11 +134,12 @@ async function main(): Promise<void> {
     );
     return;
   }
+  const ready = await early;
   root.render(
     <StrictMode>
       <DropBootSplash />
       <ErrorBoundary>
-        <QuorvelApp start={once(startApp)} queryClient={queryClient} />
+        <QuorvelApp start={start} queryClient={queryClient} ready={ready} />
       </ErrorBoundary>
     </StrictMode>,
   );

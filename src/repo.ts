@@ -3,6 +3,7 @@
 import { type TrParams, translate } from './i18n';
 import type {
   AppNotification,
+  Booking,
   ChatInfo,
   ChatMessage,
   ChatPreview,
@@ -199,6 +200,13 @@ export type UserReport = { bookingId?: string | null; details: string; reason: s
 
 export type TelegramLogin = { botUrl: string; nonce: string };
 
+/** What a booking call tells of the booking it made. */
+export type BookingMade = {
+  booking: Booking;
+  /** The driver's phone; null when the answer does not carry it. */
+  driverPhone: string | null;
+};
+
 export type DriverStats = { rating: number | null; reviews: number };
 
 /**
@@ -317,13 +325,16 @@ export interface Repo {
   ride(id: string): Promise<Ride>;
   /** Records a search without results; never fails. */
   reportSearchMiss(from: string, to: string, date: Date): Promise<void>;
-  /** Books seats; when they are gone the failure's message holds a text that `isSeatTakenError` finds. */
-  bookRide(rideId: string, seats: number): Promise<void>;
+  /**
+   * Books seats; when they are gone the failure's message holds a text that `isSeatTakenError` finds.
+   * Answers the new booking when the backend tells it, else null.
+   */
+  bookRide(rideId: string, seats: number): Promise<BookingMade | null>;
   /**
    * Orders a whole transfer, sending the details only when they are not empty; a transfer already
-   * taken fails with a seat-taken text.
+   * taken fails with a seat-taken text. Answers the new booking when the backend tells it, else null.
    */
-  bookTransfer(rideId: string, details: TransferDetails): Promise<void>;
+  bookTransfer(rideId: string, details: TransferDetails): Promise<BookingMade | null>;
   /** Cancels a booking: the passenger's own, or one on the driver's ride. */
   cancelBooking(bookingId: string): Promise<void>;
   /** How many own bookings were cancelled today. */

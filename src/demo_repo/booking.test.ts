@@ -107,10 +107,13 @@ describe('booking seats', () => {
       (await repo.searchRides('Душанбе', 'Худжанд', local(2026, 3, 10), 'intercity')).some(
         (r) => r.id === ids.evening,
       );
-    await repo.bookRide(ids.evening, 2);
+    const made = await repo.bookRide(ids.evening, 2);
     expect(await listed()).toBe(false);
     expect((await repo.ride(ids.evening)).seatsAvailable).toBe(0);
     const mine = await repo.myBookingForRide(await repo.ride(ids.evening));
+    // The call answers the booking it made, as the booking's read gives it.
+    expect(made).toEqual({ booking: mine?.booking, driverPhone: mine?.driverPhone });
+    expect(made.driverPhone).not.toBe('');
     await repo.cancelBooking(mine?.booking.id ?? '');
     expect(await listed()).toBe(true);
     expect((await repo.ride(ids.evening)).seatsAvailable).toBe(2);
@@ -167,8 +170,10 @@ describe('ordering a transfer', () => {
     const { repo, clock } = demoAt(march10(10));
     const ids = await sample(repo);
     const details = new TransferDetails({ flightNumber: 'SU1851', passengers: 2 });
-    await repo.bookTransfer(ids.transfer, details);
+    const made = await repo.bookTransfer(ids.transfer, details);
     expect((await repo.ride(ids.transfer)).seatsAvailable).toBe(0);
+    const mine = await repo.myBookingForRide(await repo.ride(ids.transfer));
+    expect(made).toEqual({ booking: mine?.booking, driverPhone: mine?.driverPhone });
     expect((await repo.transferBoard(local(2026, 3, 10))).some((r) => r.id === ids.transfer)).toBe(false);
     const again = await repo.bookTransfer(ids.transfer, details).catch((e: unknown) => e);
     expect(isSeatTakenError(again)).toBe(true);

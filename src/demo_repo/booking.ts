@@ -1,7 +1,7 @@
 // Booking seats or a whole transfer, cancelling, and the user's bookings. The seat-taken texts are
 // the ones `isSeatTakenError` recognises, so the screens open their seat-taken flow for them.
 import { MyBooking, type Ride, type TransferDetails } from '../models';
-import { AppError } from '../repo';
+import { AppError, type BookingMade } from '../repo';
 import { type DemoBooking, type DemoRide, type DemoStore, me, midnight, seatsTooFew } from './store';
 
 function checkProfile(s: DemoStore): void {
@@ -22,7 +22,16 @@ function confirmedOf(s: DemoStore, r: DemoRide, passengerId?: string): DemoBooki
   return undefined;
 }
 
-export async function bookRide(s: DemoStore, rideId: string, seats: number): Promise<void> {
+function phoneOf(s: DemoStore, driverId: string): string {
+  return s.users.get(driverId)?.phone ?? '';
+}
+
+/** The booking as the call answers it, with its driver's phone. */
+function made(s: DemoStore, b: DemoBooking, r: DemoRide): BookingMade {
+  return { booking: s.toBooking(b), driverPhone: phoneOf(s, r.driverId) };
+}
+
+export async function bookRide(s: DemoStore, rideId: string, seats: number): Promise<BookingMade> {
   await s.wait();
   checkProfile(s);
   // Seats are whole: 1.5 would leave half a seat free.
@@ -34,11 +43,15 @@ export async function bookRide(s: DemoStore, rideId: string, seats: number): Pro
   if (s.departed(r) || !s.scheduled(r.id)) throw new AppError('Поездка уже началась');
   if (r.seatsLeft < seats) throw new AppError('Недостаточно свободных мест');
   if (confirmedOf(s, r, me)) throw new AppError('Вы уже забронировали эту поездку');
-  s.book(r.id, me, seats);
+  return made(s, s.book(r.id, me, seats), r);
 }
 
 /** The whole car: every free seat, with the order details kept for the driver's passenger list. */
-export async function bookTransfer(s: DemoStore, rideId: string, details: TransferDetails): Promise<void> {
+export async function bookTransfer(
+  s: DemoStore,
+  rideId: string,
+  details: TransferDetails,
+): Promise<BookingMade> {
   await s.wait();
   checkProfile(s);
   const r = s.rideOr(rideId);
@@ -49,7 +62,9 @@ export async function bookTransfer(s: DemoStore, rideId: string, details: Transf
   if (!s.scheduled(r.id)) throw new AppError('Трансфер уже начался');
   if (r.seatsLeft < 1) throw new AppError('Автомобиль уже заказан');
   if (confirmedOf(s, r)) throw new AppError('Этот автомобиль уже заказан');
-  s.book(r.id, me, r.seatsLeft).details = details;
+  const b = s.book(r.id, me, r.seatsLeft);
+  b.details = details;
+  return made(s, b, r);
 }
 
 /** The passenger's own booking, or one on the user's ride; a cancelled one stays as it is. */
@@ -86,7 +101,7 @@ function toMyBooking(s: DemoStore, b: DemoBooking, ride: Ride, reviewed: boolean
   return new MyBooking({
     booking: s.toBooking(b),
     ride,
-    driverPhone: s.users.get(ride.driverId)?.phone ?? '',
+    driverPhone: phoneOf(s, ride.driverId),
     reviewed,
   });
 }

@@ -23,6 +23,7 @@ import type {
   Verification,
 } from '../models';
 import type {
+  BookingMade,
   Bytes,
   DriverStats,
   LicencePhotos,
@@ -249,11 +250,11 @@ export class DemoRepo implements Repo {
     return content.nothing();
   }
 
-  bookRide(rideId: string, seats: number): Promise<void> {
+  bookRide(rideId: string, seats: number): Promise<BookingMade> {
     return booking.bookRide(this.#s, rideId, seats);
   }
 
-  bookTransfer(rideId: string, details: TransferDetails): Promise<void> {
+  bookTransfer(rideId: string, details: TransferDetails): Promise<BookingMade> {
     return booking.bookTransfer(this.#s, rideId, details);
   }
 

@@ -26,6 +26,7 @@ import type {
 import { type AppleSignIn, webAppleSignIn } from '../platform/apple_sign_in';
 import { type GoogleSignIn, webGoogleSignIn } from '../platform/google_sign_in';
 import type {
+  BookingMade,
   Bytes,
   DriverStats,
   LicencePhotos,
@@ -278,11 +279,11 @@ export class SupabaseRepo implements Repo {
     return rides.reportSearchMiss(this.#ctx, from, to, date);
   }
 
-  bookRide(rideId: string, seats: number): Promise<void> {
+  bookRide(rideId: string, seats: number): Promise<BookingMade | null> {
     return rides.bookRide(this.#ctx, rideId, seats);
   }
 
-  bookTransfer(rideId: string, details: TransferDetails): Promise<void> {
+  bookTransfer(rideId: string, details: TransferDetails): Promise<BookingMade | null> {
     return rides.bookTransfer(this.#ctx, rideId, details);
   }
 

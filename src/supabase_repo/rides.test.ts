@@ -514,6 +514,37 @@ describe('booking', () => {
     expect(rpcBody(fn)).toStrictEqual([params]);
   });
 
+  describe('the booking a procedure answers', () => {
+    const row = {
+      id: 'b-9',
+      ride_id: 'r-1',
+      passenger_id: me,
+      seats: 2,
+      status: 'confirmed',
+      created_at: '2026-05-10T10:00:00Z',
+    };
+    it.each<[string, unknown, string | null]>([
+      ['nothing', null, null],
+      ['its row', row, 'b-9'],
+      ['a list of its row', [row], 'b-9'],
+      ['a bare id', 'b-9', null],
+      ['a row without seats', { ...row, seats: undefined }, null],
+      ["another ride's row", { ...row, ride_id: 'r-2' }, null],
+      ["another passenger's row", { ...row, passenger_id: 'u-2' }, null],
+      ['a cancelled row', { ...row, status: 'cancelled' }, null],
+    ])('answering %s, the booking made is %j', async (_name, body, id) => {
+      s.on('POST rpc/book_ride', { body });
+      s.on('POST rpc/book_transfer', { body });
+      const seats = await bookRide(s.ctx, 'r-1', 2);
+      const car = await bookTransfer(s.ctx, 'r-1', new TransferDetails());
+      for (const made of [seats, car]) {
+        expect(made?.booking.id ?? null).toBe(id);
+        // The row carries no phone: the app reads it.
+        if (made) expect(made).toMatchObject({ driverPhone: null, booking: { seats: 2, rideId: 'r-1' } });
+      }
+    });
+  });
+
   it('cancelBooking sends the booking id', async () => {
     s.on('POST rpc/cancel_booking', { body: null });
     await cancelBooking(s.ctx, 'b-1');

@@ -4,7 +4,7 @@ import { isoDate } from '../format';
 import { tr } from '../i18n';
 import { Booking, MyBooking, Passenger, Ride, type Row, TransferDetails, TripStatus } from '../models';
 import { optText, reqInt, reqText } from '../models/read';
-import type { NewRecurringRides, NewRide, RideOptions, RideUpdate } from '../repo';
+import type { BookingMade, NewRecurringRides, NewRide, RideOptions, RideUpdate } from '../repo';
 import {
   bestEffort,
   call,
@@ -296,8 +296,26 @@ export async function reportSearchMiss(
 
 // ---- Booking (passenger) ----
 
-export async function bookRide(ctx: RepoContext, rideId: string, seats: number): Promise<void> {
-  await call(ctx, 'book_ride', { p_ride_id: rideId, p_seats: seats });
+/**
+ * The booking a booking procedure answered, when the answer is its row (or a list of that one row):
+ * the own confirmed booking on the ride. Anything else is null, and the app reads the booking itself;
+ * the booking is made either way, so an answer that does not read as one is no failure.
+ */
+function bookingAnswer(ctx: RepoContext, answer: unknown, rideId: string): BookingMade | null {
+  const row: unknown = Array.isArray(answer) && answer.length === 1 ? answer[0] : answer;
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) return null;
+  let booking: Booking;
+  try {
+    booking = Booking.fromMap(row as Row);
+  } catch {
+    return null;
+  }
+  const own = booking.rideId === rideId && booking.passengerId === ctx.uid() && booking.isConfirmed;
+  return own ? { booking, driverPhone: null } : null;
+}
+
+export async function bookRide(ctx: RepoContext, rideId: string, seats: number): Promise<BookingMade | null> {
+  return bookingAnswer(ctx, await call(ctx, 'book_ride', { p_ride_id: rideId, p_seats: seats }), rideId);
 }
 
 /** One call either way: the details procedure books the transfer and stores its details together. */
@@ -305,21 +323,20 @@ export async function bookTransfer(
   ctx: RepoContext,
   rideId: string,
   details: TransferDetails,
-): Promise<void> {
-  if (details.isEmpty) {
-    await call(ctx, 'book_transfer', { p_ride_id: rideId });
-    return;
-  }
-  await call(ctx, 'book_transfer_details', {
-    p_ride_id: rideId,
-    p_flight: details.flightNumber,
-    p_pickup: details.pickupAddress,
-    p_passengers: details.passengers,
-    p_luggage: details.luggage,
-    p_child_seat: details.childSeat,
-    p_name_sign: details.nameSign,
-    p_note: details.note,
-  });
+): Promise<BookingMade | null> {
+  const answer = details.isEmpty
+    ? await call(ctx, 'book_transfer', { p_ride_id: rideId })
+    : await call(ctx, 'book_transfer_details', {
+        p_ride_id: rideId,
+        p_flight: details.flightNumber,
+        p_pickup: details.pickupAddress,
+        p_passengers: details.passengers,
+        p_luggage: details.luggage,
+        p_child_seat: details.childSeat,
+        p_name_sign: details.nameSign,
+        p_note: details.note,
+      });
+  return bookingAnswer(ctx, answer, rideId);
 }
 
 export async function cancelBooking(ctx: RepoContext, bookingId: string): Promise<void> {

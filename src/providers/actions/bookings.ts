@@ -2,15 +2,16 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { errorText, isSeatTakenError } from '../../errors';
 import { tr } from '../../i18n';
-import type { MyBooking, Ride, TransferDetails } from '../../models';
+import { MyBooking, type Ride, type TransferDetails } from '../../models';
+import type { BookingMade } from '../../repo';
 import { invalidateAll } from '../derived';
 import { queryKeys } from '../keys';
 import { useWrite } from './write';
 
 /** A seat taken meanwhile changed the ride: every list is refreshed before the failure goes on. */
-async function refreshingWhenTaken(client: QueryClient, write: () => Promise<void>): Promise<void> {
+async function refreshingWhenTaken<T>(client: QueryClient, write: () => Promise<T>): Promise<T> {
   try {
-    await write();
+    return await write();
   } catch (e) {
     if (isSeatTakenError(e)) invalidateAll(client);
     throw e;
@@ -18,11 +19,29 @@ async function refreshingWhenTaken(client: QueryClient, write: () => Promise<voi
 }
 
 /**
- * The booked page reads the new booking with the ride the app holds, so it waits for that one read;
- * the refresh of every other list starts once it is drawn, and its many reads hold it back no more.
+ * Puts the new booking, with the ride the app holds, where the booked page reads it, so the page is
+ * drawn from the write's answer without another round trip. True when nothing of it is left to read;
+ * false when the answer told nothing (or not the driver's phone).
  */
-function refreshBooking(client: QueryClient, ride: Ride): Promise<void> {
-  return client.invalidateQueries({ queryKey: queryKeys.myBookingForRide(ride.id), exact: true });
+function holdBooking(client: QueryClient, ride: Ride, made: BookingMade | null | undefined): boolean {
+  if (!made) return false;
+  const mine = new MyBooking({
+    booking: made.booking,
+    ride,
+    driverPhone: made.driverPhone ?? '',
+    reviewed: false,
+  });
+  client.setQueryData(queryKeys.myBookingForRide(ride.id), mine);
+  return made.driverPhone !== null;
+}
+
+/**
+ * What the booked page still lacks is read first, with the ride the app holds; the refresh of every
+ * other list starts once the page is drawn, and its many reads hold it back no more.
+ */
+async function refreshBooking(client: QueryClient, complete: boolean, ride: Ride): Promise<void> {
+  if (complete) return;
+  await client.invalidateQueries({ queryKey: queryKeys.myBookingForRide(ride.id), exact: true });
 }
 
 /**
@@ -31,10 +50,12 @@ function refreshBooking(client: QueryClient, ride: Ride): Promise<void> {
  */
 export function useBookSeats() {
   return useWrite(
-    async ({ repo, client }, ride: Ride, seats: number) => {
-      await refreshingWhenTaken(client, () => repo.bookRide(ride.id, seats));
+    async ({ repo, client }, ride: Ride, seats: number) =>
+      holdBooking(client, ride, await refreshingWhenTaken(client, () => repo.bookRide(ride.id, seats))),
+    {
+      failText: () => null,
+      refreshFirst: (client, complete, ride) => refreshBooking(client, complete, ride),
     },
-    { failText: () => null, refreshFirst: (client, _done, ride) => refreshBooking(client, ride) },
   );
 }
 
@@ -44,15 +65,19 @@ export function useBookSeats() {
  */
 export function useBookTransfer() {
   return useWrite(
-    async ({ repo, client }, ride: Ride, details: TransferDetails) => {
-      await refreshingWhenTaken(client, () => repo.bookTransfer(ride.id, details));
-    },
+    async ({ repo, client }, ride: Ride, details: TransferDetails) =>
+      holdBooking(client, ride, await refreshingWhenTaken(client, () => repo.bookTransfer(ride.id, details))),
     {
       failText: (e) => (isSeatTakenError(e) ? null : errorText(e)),
-      refreshFirst: (client, _done, ride) => refreshBooking(client, ride),
+      refreshFirst: (client, complete, ride) => refreshBooking(client, complete, ride),
       verify: {
         key: (ride) => `transfer:${ride.id}`,
-        read: async ({ repo }, ride) => ((await repo.myBookingForRide(ride)) ? { value: undefined } : null),
+        read: async ({ repo, client }, ride) => {
+          const found = await repo.myBookingForRide(ride);
+          if (!found) return null;
+          client.setQueryData(queryKeys.myBookingForRide(ride.id), found);
+          return { value: true };
+        },
       },
     },
   );

@@ -36,14 +36,14 @@ export interface WriteOptions<R, A extends unknown[] = unknown[]> {
   /** What the write makes stale; `invalidateAll` unless the action names less. */
   readonly invalidate?: (client: QueryClient, value: R) => void;
   /**
-   * Runs the invalidation once the next frame is painted instead of at once: the screen the caller
-   * moves to on success is drawn from the write's result and the cache first, and the refetches
-   * follow it rather than hold it back.
+   * Runs the invalidation once the next screen is drawn (the next frame painted, then the main thread
+   * idle) instead of at once: the screen the caller moves to on success is drawn from the write's
+   * result and the cache first, and the refetches follow it rather than hold it back.
    */
   readonly invalidateAfterPaint?: boolean;
   /**
    * What the next screen needs of the write at once, refreshed first (its read alone, from what the
-   * cache holds); the invalidation waits until that has answered and the next frame is painted.
+   * cache holds); the invalidation waits until that has answered and the next screen is drawn.
    */
   readonly refreshFirst?: (client: QueryClient, value: R, ...args: A) => Promise<unknown>;
   /** The snack after a success, already translated; none when it returns null. */
@@ -114,7 +114,7 @@ export function useWrite<A extends unknown[], R>(
     }
     outcome.result = { ok: true, value };
     const invalidate = () => (options.invalidate ?? invalidateAllOf)(client, value);
-    const later = () => afterNextPaint(invalidate);
+    const later = () => afterScreenDrawn(invalidate);
     if (options.refreshFirst) void options.refreshFirst(client, value, ...args).then(later, later);
     else if (options.invalidateAfterPaint) later();
     else invalidate();
@@ -136,6 +136,21 @@ export function useWrite<A extends unknown[], R>(
 /** Where one run leaves its result for its caller. */
 interface Outcome<R> {
   result: WriteResult<R>;
+}
+
+/** How long a refresh after a write waits for the main thread to fall idle, at most. */
+const idleWaitMs = 1000;
+
+/**
+ * Runs `f` once the screen a write moves to is drawn: after the next paint, then once the main thread
+ * is idle. A pushed page draws its screen in the frames after the one that answers the tap, and work
+ * started between them (refetches, renders of the pages below) would hold that screen back.
+ */
+function afterScreenDrawn(f: () => void): void {
+  afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(f, { timeout: idleWaitMs });
+    else setTimeout(f, 0);
+  });
 }
 
 function invalidateAllOf(client: QueryClient): void {

@@ -46,60 +46,110 @@ export interface RouteScene {
   readonly endLabel: string;
 }
 
+/** Radius of the marker's blurred halo, and how far its blur reaches. */
+const haloRadius = 20;
+const haloBlur = 12;
+const haloReach = haloRadius + 3 * haloBlur;
+
+/**
+ * What stays the same from frame to frame, painted once per size: the glow, the relief lines and the
+ * route's band and dashes in one picture, and the marker's blurred halo in another (a blur filter is
+ * slow enough to cost a phone its frames when run on every one).
+ */
+export interface RouteLayers {
+  readonly scene: RouteScene;
+  readonly curves: readonly Cubic[];
+  readonly path: RoutePath;
+  readonly under: CanvasImageSource;
+  readonly halo: CanvasImageSource;
+}
+
+/** A canvas of `width` × `height` CSS pixels at `ratio` device pixels each, painted by `paint`. */
+function picture(
+  width: number,
+  height: number,
+  ratio: number,
+  paint: (ctx: CanvasRenderingContext2D) => void,
+): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width * ratio));
+  canvas.height = Math.max(1, Math.round(height * ratio));
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paint(ctx);
+  }
+  return canvas;
+}
+
+export function routeLayers(scene: RouteScene, ratio: number): RouteLayers {
+  const { width: w, height: h } = scene;
+  const band = routeBand(h, scene.topInset, scene.compact);
+  const curves = routeCurves(w, band);
+  const under = picture(w, h, ratio, (ctx) => {
+    const gx = 0.72 * w;
+    const gy = band.t + 0.25 * band.h;
+    const glow = ctx.createRadialGradient(gx, gy, 0, gx, gy, 0.7 * w);
+    glow.addColorStop(0, lime(150));
+    glow.addColorStop(1, lime(0));
+    ctx.fillStyle = glow;
+    ctx.beginPath();
+    ctx.arc(gx, gy, 0.7 * w, 0, Math.PI * 2);
+    ctx.fill();
+
+    ctx.lineCap = 'butt';
+    ctx.strokeStyle = ink(16);
+    ctx.lineWidth = 1.2;
+    for (let i = 0; i < 9; i++) {
+      tracePath(ctx, contourLine(i, w, h));
+      ctx.stroke();
+    }
+
+    ctx.lineCap = 'round';
+    tracePath(ctx, curves);
+    ctx.strokeStyle = lime(150);
+    ctx.lineWidth = 16;
+    ctx.stroke();
+    ctx.setLineDash([8, 8]);
+    ctx.strokeStyle = ink(110);
+    ctx.lineWidth = 2.4;
+    ctx.stroke();
+  });
+  const halo = picture(2 * haloReach, 2 * haloReach, ratio, (ctx) => {
+    ctx.filter = `blur(${haloBlur}px)`;
+    disc(ctx, [haloReach, haloReach], haloRadius, lime(230));
+  });
+  return { scene, curves, path: new RoutePath(curves), under, halo };
+}
+
 /** Paints one frame in CSS pixels (the context is already scaled by the pixel ratio). */
-export function paintRoute(ctx: CanvasRenderingContext2D, scene: RouteScene, progress: number): void {
+export function paintRoute(ctx: CanvasRenderingContext2D, layers: RouteLayers, progress: number): void {
+  const { scene, curves, path } = layers;
   const { width: w, height: h } = scene;
   ctx.clearRect(0, 0, w, h);
-  const band = routeBand(h, scene.topInset, scene.compact);
+  ctx.drawImage(layers.under, 0, 0, w, h);
 
-  const gx = 0.72 * w;
-  const gy = band.t + 0.25 * band.h;
-  const glow = ctx.createRadialGradient(gx, gy, 0, gx, gy, 0.7 * w);
-  glow.addColorStop(0, lime(150));
-  glow.addColorStop(1, lime(0));
-  ctx.fillStyle = glow;
-  ctx.beginPath();
-  ctx.arc(gx, gy, 0.7 * w, 0, Math.PI * 2);
-  ctx.fill();
-
-  ctx.lineCap = 'butt';
-  ctx.setLineDash([]);
-  ctx.strokeStyle = ink(16);
-  ctx.lineWidth = 1.2;
-  for (let i = 0; i < 9; i++) {
-    tracePath(ctx, contourLine(i, w, h));
-    ctx.stroke();
-  }
-
-  const curves = routeCurves(w, band);
-  const path = new RoutePath(curves);
   const travelled = Math.max(0, Math.min(1, progress)) * path.length;
-  ctx.lineCap = 'round';
-  tracePath(ctx, curves);
-  ctx.strokeStyle = lime(150);
-  ctx.lineWidth = 16;
-  ctx.stroke();
-  ctx.setLineDash([8, 8]);
-  ctx.strokeStyle = ink(110);
-  ctx.lineWidth = 2.4;
-  ctx.stroke();
   if (travelled > 0) {
     // One dash as long as the travelled part draws the path up to the marker.
+    ctx.lineCap = 'round';
+    tracePath(ctx, curves);
     ctx.setLineDash([travelled, path.length + 1]);
     ctx.strokeStyle = ink(255);
     ctx.lineWidth = 4;
     ctx.stroke();
+    ctx.setLineDash([]);
   }
-  ctx.setLineDash([]);
 
-  const start = curves[0][0];
-  const end = curves[1][3];
+  const start = curves[0]?.[0];
+  const end = curves[1]?.[3];
   ctx.font = `800 13px ${zFontFamily}`;
   ctx.textBaseline = 'top';
   for (const [city, label, below] of [
     [start, scene.startLabel, true],
     [end, scene.endLabel, false],
   ] as const) {
+    if (!city) continue;
     disc(ctx, city, 15, lime(160));
     disc(ctx, city, 8, ink(255));
     disc(ctx, city, 3.2, lime(255));
@@ -112,10 +162,8 @@ export function paintRoute(ctx: CanvasRenderingContext2D, scene: RouteScene, pro
 
   const at = path.pointAt(travelled);
   if (at) {
-    ctx.save();
-    ctx.filter = 'blur(12px)';
-    disc(ctx, at.point, 20, lime(230));
-    ctx.restore();
+    const [x, y] = at.point;
+    ctx.drawImage(layers.halo, x - haloReach, y - haloReach, 2 * haloReach, 2 * haloReach);
     disc(ctx, at.point, 11, ink(255));
     disc(ctx, at.point, 5, lime(255));
   }
@@ -156,7 +204,7 @@ export function RouteHero({ compact }: { compact: boolean }) {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    let scene: RouteScene | null = null;
+    let layers: RouteLayers | null = null;
     let frame = 0;
     let shown = true;
     let stopped = false;
@@ -168,7 +216,7 @@ export function RouteHero({ compact }: { compact: boolean }) {
       canvas.width = Math.round(box.width * ratio);
       canvas.height = Math.round(box.height * ratio);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      scene = {
+      const scene = {
         width: box.width,
         height: box.height,
         topInset: insetRef.current?.offsetHeight ?? 0,
@@ -176,20 +224,23 @@ export function RouteHero({ compact }: { compact: boolean }) {
         startLabel,
         endLabel,
       };
+      layers = routeLayers(scene, ratio);
     };
     const draw = (time: number) => {
-      if (!scene) return;
+      if (!layers) return;
       const phase = ((time - began) % periodMs) / periodMs;
-      paintRoute(ctx, scene, reduced ? stillProgress : easeInOutCubic(phase));
+      paintRoute(ctx, layers, reduced ? stillProgress : easeInOutCubic(phase));
     };
     const loop = (time: number) => {
       draw(time);
       frame = requestAnimationFrame(loop);
     };
+    // Out of sight the loop stops and the last frame stays: nothing is painted for a hidden page.
     const resume = () => {
       if (stopped) return;
       cancelAnimationFrame(frame);
-      if (reduced || !shown) draw(performance.now());
+      if (!shown) return;
+      if (reduced) draw(performance.now());
       else frame = requestAnimationFrame(loop);
     };
 

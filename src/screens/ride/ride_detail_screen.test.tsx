@@ -381,6 +381,41 @@ describe('booking seats', () => {
     expect(await within(page()).findByRole('button', { name: 'Написать' })).toBeTruthy();
   });
 
+  it.each([
+    ['with the driver’s phone', '+992 93 555 0172'],
+    ['without it', null],
+  ])(
+    'draws the booked screen from the booking the call answers %s, while every read of it is held',
+    async (_, phone) => {
+      const ride = rideAt(24);
+      const made = myBooking(ride, { seats: 2 });
+      const held = deferred<MyBooking | null>();
+      let booked = false;
+      const fake = fakeRepo({
+        ride: async () => ride,
+        myBookingForRide: () => (booked ? held.promise : Promise.resolve(null)),
+        tripStatuses: async () => new Map(),
+        myProfile: async () => fullProfile,
+        bookRide: async () => {
+          booked = true;
+          return { booking: made.booking, driverPhone: phone };
+        },
+      });
+      const router = mountAt(fake.repo, '/ride/ride-1');
+      fireEvent.click(await waitFor(bookButton));
+      fireEvent.click(within(await dialog()).getByRole('button', { name: 'Забронировать' }));
+      await waitFor(() => expect(router.location).toBe('/booked/ride-1'));
+      const page = () => document.querySelector<HTMLElement>('[data-page="/booked/ride-1"]')!;
+      await within(page()).findByRole('heading', { name: 'Место забронировано' });
+      expect(within(page()).getByTestId('booked-line').textContent).toBe('2 места · 300 смн');
+      expect(within(page()).queryAllByText('+992 93 555 0172')).toHaveLength(phone ? 1 : 0);
+      // The phone the answer lacked comes with the booking's read, and the rest is refreshed after it.
+      await act(async () => held.resolve(made));
+      expect(await within(page()).findByText('+992 93 555 0172')).toBeTruthy();
+      await waitFor(() => expect(count(fake.names(), 'ride')).toBeGreaterThan(1));
+    },
+  );
+
   it('opens the seat-taken sheet after a taken seat and stays busy until it closes', async () => {
     const { names } = await openRide({
       book: async () => {

@@ -35,10 +35,10 @@ function mount() {
 
 const snackText = () => screen.getByRole('status').textContent ?? '';
 
-function ask(): Promise<boolean> {
+function ask(onConfirm?: () => void): Promise<boolean> {
   let answer!: Promise<boolean>;
   act(() => {
-    answer = confirmDialog('Выйти?', 'Вы выйдете из аккаунта', 'Выйти');
+    answer = confirmDialog('Выйти?', 'Вы выйдете из аккаунта', 'Выйти', onConfirm);
   });
   return answer;
 }
@@ -52,15 +52,28 @@ describe('confirmDialog', () => {
     expect(Array.from(dialog.querySelectorAll('button'), (b) => b.textContent)).toEqual(['Нет', 'Выйти']);
   });
 
+  const confirmPress = () => fireEvent.click(screen.getByRole('button', { name: 'Выйти' }));
   it.each([
-    ['the confirm button', true, () => fireEvent.click(screen.getByRole('button', { name: 'Выйти' }))],
+    ['the confirm button', true, confirmPress],
+    [
+      'a double press of the confirm button',
+      true,
+      () => {
+        const button = screen.getByRole('button', { name: 'Выйти' });
+        fireEvent.click(button);
+        fireEvent.click(button);
+      },
+    ],
     ['"Нет"', false, () => fireEvent.click(screen.getByRole('button', { name: 'Нет' }))],
     ['Escape', false, () => fireEvent.keyDown(window, { key: 'Escape' })],
     ['a tap outside', false, () => fireEvent.click(screen.getByTestId('overlay-barrier'))],
   ])('%s answers %s', async (_, expected, act_) => {
     mount();
-    const answer = ask();
+    const onConfirm = vi.fn();
+    const answer = ask(onConfirm);
     act(act_);
+    // The confirm press itself runs it, once, before the dialog has settled.
+    expect(onConfirm).toHaveBeenCalledTimes(expected ? 1 : 0);
     await expect(answer).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

@@ -7,8 +7,16 @@ import { DialogActions, DialogText, DialogTitle, showDialog, showSnackBar } from
 /**
  * A yes/no question: "Нет" answers false, the confirm button true, and any other way of closing it
  * (barrier, Escape, back) false. Title and message arrive translated; the confirm label is translated here.
+ * `onConfirm` runs once, at the confirm press itself: what needs no closed dialog (a request) starts
+ * without waiting for the dialog to settle.
  */
-export async function confirmDialog(title: string, message: string, confirmLabel: string): Promise<boolean> {
+export async function confirmDialog(
+  title: string,
+  message: string,
+  confirmLabel: string,
+  onConfirm?: () => void,
+): Promise<boolean> {
+  let confirmed = false;
   const answer = await showDialog<boolean>(
     (close) =>
       createElement(
@@ -27,7 +35,11 @@ export async function confirmDialog(title: string, message: string, confirmLabel
             createElement(ZButton, {
               variant: 'filled',
               label: tr(confirmLabel),
-              onPressed: () => close(true),
+              onPressed: () => {
+                if (!confirmed) onConfirm?.();
+                confirmed = true;
+                close(true);
+              },
             }),
           ),
         ),

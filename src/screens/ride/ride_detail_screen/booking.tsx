@@ -58,8 +58,8 @@ export interface BookSteps {
   readonly router: AppRouterController;
   readonly startSending: () => void;
   /** The writes, from the ride page's actions; their failures other than a taken car are told there. */
-  readonly bookSeats: (ride: Ride, seats: number) => Promise<WriteResult<void>>;
-  readonly bookTransfer: (ride: Ride, details: TransferDetails) => Promise<WriteResult<void>>;
+  readonly bookSeats: (ride: Ride, seats: number) => Promise<WriteResult<unknown>>;
+  readonly bookTransfer: (ride: Ride, details: TransferDetails) => Promise<WriteResult<unknown>>;
 }
 
 /**
@@ -100,7 +100,9 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
     await orderTransfer(ride, steps);
     return;
   }
-  const yes = await confirmDialog(
+  // The request goes out at the confirm press, while the dialog closes.
+  const request: { sent: Promise<WriteResult<unknown>> | null } = { sent: null };
+  await confirmDialog(
     tr('Забронировать?'),
     tr('{fromCity} → {toCity}\n{v}\n{seats} {v2} · {v3} смн\n\nОплата водителю при посадке.', {
       fromCity: tr(ride.fromCity),
@@ -111,10 +113,13 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
       v3: seats * ride.price,
     }),
     'Забронировать',
+    () => {
+      steps.startSending();
+      request.sent = steps.bookSeats(ride, seats);
+    },
   );
-  if (!yes || !mounted()) return;
-  steps.startSending();
-  const done = await steps.bookSeats(ride, seats);
+  if (!request.sent) return;
+  const done = await request.sent;
   if ('error' in done) throw done.error;
   if (done.ok) booked(ride, seats, steps);
 }
