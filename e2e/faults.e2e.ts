@@ -97,8 +97,9 @@ describe('a stored session whose token ran out, opened with the network down', (
       const page = await open('/', { storage: expiredSession() });
       await profileTab(page);
       await shown(page, 'Нет связи');
-      // Counted from the start of the page's load, the splash included.
-      expect(await page.evaluate(() => performance.now())).toBeLessThan(3000);
+      // Counted from the start of the page's load, the splash included; the fault kept the page blank for
+      // the auth client's retries (26 s and more), so a busy machine's slow start is not taken for it.
+      expect(await page.evaluate(() => performance.now())).toBeLessThan(10_000);
       expect(new URL(page.url()).pathname).toBe('/');
       // Nothing was read without the user's token.
       expect(

@@ -67,14 +67,23 @@ const rideRow = {
 
 /**
  * The backend of one booking. Once the booking is made, every read of the ride is held until
- * `release`: those are the refresh's reads, and the booked page must not wait for them.
+ * `release`: those are the refresh's reads, and the booked page must not wait for them. When
+ * `answersRow`, "book_ride" answers the new booking's row, and the booking's own reads are held too.
  */
-function heldRefresh() {
-  const state = { booked: false, heldRides: 0 };
+function heldRefresh({ answersRow = false } = {}) {
+  const state = { booked: false, heldRides: 0, heldBookings: 0 };
   let release = () => {};
   const released = new Promise<void>((done) => {
     release = done;
   });
+  const bookingRow = {
+    id: 'b6a5c4d3-2e1f-4a0b-9c8d-7e6f5a4b3c2d',
+    ride_id: rideId,
+    passenger_id: userId,
+    seats: 1,
+    status: 'confirmed',
+    created_at: new Date().toISOString(),
+  };
   const backend = async (request: Request): Promise<StandInAnswer> => {
     const url = new URL(request.url());
     const path = url.pathname;
@@ -94,19 +103,15 @@ function heldRefresh() {
       };
     }
     if (path === '/rest/v1/bookings') {
-      const row = {
-        id: 'b6a5c4d3-2e1f-4a0b-9c8d-7e6f5a4b3c2d',
-        ride_id: rideId,
-        passenger_id: userId,
-        seats: 1,
-        status: 'confirmed',
-        created_at: new Date().toISOString(),
-      };
-      return { status: 200, body: state.booked ? [row] : [] };
+      if (state.booked && answersRow) {
+        state.heldBookings += 1;
+        await released;
+      }
+      return { status: 200, body: state.booked ? [bookingRow] : [] };
     }
     if (path === '/rest/v1/rpc/book_ride') {
       state.booked = true;
-      return { status: 200, body: null };
+      return { status: 200, body: answersRow ? bookingRow : null };
     }
     return { status: 200, body: [] };
   };
@@ -117,22 +122,38 @@ describe('the booked page after a booking', () => {
   let current = heldRefresh();
   const open = phoneBrowser({ backend: (request) => current.backend(request) });
 
-  it('is drawn from the new booking while the refresh of the rest is still out', async () => {
-    current = heldRefresh();
-    const page = await open(`/ride/${rideId}`);
+  async function book(page: Page) {
     await page.waitForURL(/\/login$/);
     await signInByEmail(page, 'rider@quorvel.tj', 'secret1');
     await page.getByTestId('book-panel').waitFor();
     await page.getByTestId('book-panel').getByRole('button', { name: 'Забронировать' }).click();
     const dialog = page.getByRole('dialog', { name: 'Забронировать?' });
     await dialog.getByRole('button', { name: 'Забронировать' }).click();
-
     await page.waitForURL(new RegExp(`/booked/${rideId}$`));
     await page.getByRole('heading', { name: 'Место забронировано' }).waitFor();
+  }
+
+  it('is drawn from the new booking while the refresh of the rest is still out', async () => {
+    current = heldRefresh();
+    const page = await open(`/ride/${rideId}`);
+    await book(page);
     // The refresh went out after the page was drawn, and has not been answered.
     await expect.poll(() => current.state.heldRides).toBeGreaterThan(0);
     expect(await page.getByRole('heading', { name: 'Место забронировано' }).isVisible()).toBe(true);
     await screenshot(page, 'speed', 'booked-while-refreshing');
     current.release();
+  });
+
+  it('is drawn from the booking the procedure answers, while the booking’s own read is still out', async () => {
+    current = heldRefresh({ answersRow: true });
+    const page = await open(`/ride/${rideId}`);
+    await book(page);
+    // The read of the driver's phone went out after the page was drawn, and has not been answered.
+    await expect.poll(() => current.state.heldBookings).toBeGreaterThan(0);
+    expect(await page.getByRole('heading', { name: 'Место забронировано' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Позвонить водителю' }).count()).toBe(0);
+    await screenshot(page, 'speed', 'booked-before-the-phone');
+    current.release();
+    await page.getByRole('button', { name: 'Позвонить водителю' }).waitFor();
   });
 });

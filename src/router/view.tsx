@@ -27,17 +27,22 @@ export function createAppRouter(auth: RouterAuth, options?: NavigatorOptions): A
   );
 }
 
-function PageBody({ location, canGoBack }: { location: string; canGoBack: boolean }): ReactElement | null {
-  // Built once per page: the page's location never changes while it lives.
+function PageBody({
+  location,
+  canGoBack,
+  ready,
+}: {
+  location: string;
+  canGoBack: boolean;
+  ready: boolean;
+}): ReactElement | null {
+  // Built once per page (its location never changes while it lives), and not in the tap's frame: reading
+  // the route's parameters is part of the screen's cost.
   const screen = useMemo(() => {
+    if (!ready) return null;
     const m = matchLocation(location);
     return m ? m.route.render(m.params, m.query) : null;
-  }, [location]);
-  // A pushed page shows its plain background in the frame that answers the tap, and its screen in the
-  // next ones: however heavy the screen, the tap is answered at once. The first page of a stack has no
-  // tap to answer and draws at once. While its chunk loads, a page shows the same background; the pages
-  // below stay as they are.
-  const ready = useDeferredValue(true, !canGoBack);
+  }, [location, ready]);
   const loading = <div className={styles.loading} data-page-loading="" />;
   return (
     <ScreenLoadBoundary canGoBack={canGoBack}>
@@ -80,7 +85,14 @@ const Page = memo(function Page({
     [router, entry, index],
   );
 
-  // Focus moves into a page that appears and back to where it was when the page is uncovered.
+  // A pushed page shows its plain background in the frame that answers the tap, and its screen in
+  // the next ones: however heavy the screen, the tap is answered at once. The first page of a stack has no
+  // tap to answer and draws at once. While its chunk loads, a page shows the same background; the pages
+  // below stay as they are.
+  const ready = useDeferredValue(true, index === 0);
+
+  // Focus moves into a page that appears (with its screen: moving it lays the page out, which the tap's
+  // frame need not wait for) and back to where it was when the page is uncovered.
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -90,8 +102,8 @@ const Page = memo(function Page({
     }
     const previous = lastFocus.current;
     if (previous instanceof HTMLElement && el.contains(previous)) previous.focus({ preventScroll: true });
-    else if (index > 0 && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [isTop, index]);
+    else if (index > 0 && ready && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [isTop, index, ready]);
 
   return (
     <div
@@ -106,7 +118,7 @@ const Page = memo(function Page({
       <PagePlaceContext.Provider value={place}>
         <PageContext.Provider value={info}>
           <BackActionContext.Provider value={back}>
-            <PageBody location={entry.location} canGoBack={index > 0} />
+            <PageBody location={entry.location} canGoBack={index > 0} ready={ready} />
           </BackActionContext.Provider>
         </PageContext.Provider>
       </PagePlaceContext.Provider>

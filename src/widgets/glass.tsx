@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import styles from './glass.module.css';
 import {
   type Brightness,
@@ -133,25 +133,68 @@ function releaseCurve(): string {
   return releaseEasing;
 }
 
-interface Splash {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  /** Reaches the farthest corner, so the splash covers the whole control. */
-  readonly r: number;
+export const pressInMs = 90;
+export const pressOutMs = 320;
+const pressInCurve = 'cubic-bezier(0, 0, 0.58, 1)';
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+interface Glide {
+  readonly run: Animation;
+  readonly from: number;
+  readonly to: number;
 }
 
-/** A new splash centred where the pointer went down, in the control's own coordinates. */
-function splashAt(el: Element, clientX: number, clientY: number, previous: Splash | null): Splash {
+const glides = new WeakMap<Element, Glide>();
+
+/**
+ * Moves a value of `el` (its scale, its opacity) from where it shows now to `to`, with the Web Animations
+ * API: unlike a CSS transition it sends no events, which the whole tree's event handling would carry on
+ * every tap. The element's own style already holds `to`; `rest` is where a value never moved stands.
+ */
+function glide(
+  el: HTMLElement,
+  to: number,
+  rest: number,
+  frame: (value: number) => Keyframe,
+  timing: KeyframeAnimationOptions,
+): void {
+  if (typeof el.animate !== 'function') return;
+  const last = glides.get(el);
+  let from = rest;
+  if (last) {
+    const progress = last.run.effect?.getComputedTiming().progress;
+    from = progress == null ? last.to : last.from + (last.to - last.from) * progress;
+    last.run.cancel();
+  }
+  if (from === to) return;
+  glides.set(el, { run: el.animate([frame(from), frame(to)], timing), from, to });
+}
+
+/** Draws a new splash centred where the pointer went down, reaching the farthest corner of the control. */
+function spreadSplash(el: Element, ink: HTMLElement, clientX: number, clientY: number): void {
   const box = el.getBoundingClientRect();
   const x = clientX - box.left;
   const y = clientY - box.top;
   const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-  return { id: (previous?.id ?? 0) + 1, x, y, r };
+  const splash = document.createElement('span');
+  splash.className = styles.splash ?? '';
+  Object.assign(splash.style, {
+    left: `${x - r}px`,
+    top: `${y - r}px`,
+    width: `${2 * r}px`,
+    height: `${2 * r}px`,
+  });
+  ink.replaceChildren(splash);
+  if (typeof splash.animate === 'function' && !reducedMotion()) {
+    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+      duration: 300,
+      easing: 'ease-out',
+      fill: 'both',
+    });
+  }
 }
-
-export const pressInMs = 90;
-export const pressOutMs = 320;
 
 export interface PressableProps {
   readonly children?: ReactNode;
@@ -188,66 +231,68 @@ export function Pressable({
   className,
   style,
 }: PressableProps) {
-  const [pressed, setPressed] = useState(false);
-  const [splash, setSplash] = useState<Splash | null>(null);
+  const box = useRef<HTMLButtonElement>(null);
+  const inkBox = useRef<HTMLSpanElement>(null);
   const live = onTap !== undefined && !busy;
-  const set = (value: boolean) => {
-    if (live || !value) setPressed(value);
+  // The press is drawn on the element itself: a tap then costs no render before its click.
+  const set = (el: HTMLElement, value: boolean) => {
+    const down = value && live;
+    if (down === (el.dataset.pressed === 'true')) return;
+    if (down) el.dataset.pressed = 'true';
+    else delete el.dataset.pressed;
+    const scale = down ? pressedScale : 1;
+    el.style.transform = `scale(${scale})`;
+    const timing = down
+      ? { duration: pressInMs, easing: pressInCurve }
+      : { duration: pressOutMs, easing: releaseCurve() };
+    glide(el, scale, 1, (v) => ({ transform: `scale(${v})` }), timing);
+    // The highlight: in quickly, out over 200 ms.
+    const highlight = inkBox.current;
+    if (highlight) {
+      glide(highlight, down ? 1 : 0, 0, (v) => ({ opacity: v }), {
+        duration: down ? pressInMs : 200,
+        easing: 'ease-out',
+      });
+    }
   };
-  const down = pressed && live;
-  const scaleTransition = down
-    ? `transform ${pressInMs}ms cubic-bezier(0, 0, 0.58, 1)`
-    : `transform ${pressOutMs}ms ${releaseCurve()}`;
-  const transform: CSSProperties = {
-    transform: `scale(${down ? pressedScale : 1})`,
-    // A transition of the caller's own (the primary button's fade) runs beside the scale.
-    transition: style?.transition ? `${style.transition}, ${scaleTransition}` : scaleTransition,
-  };
+  // A control that turns busy or loses its handler while held springs back.
+  useLayoutEffect(() => {
+    if (!live && box.current) set(box.current, false);
+  });
   return (
     <button
+      ref={box}
       type="button"
       className={className ? `${styles.pressable} ${className}` : styles.pressable}
-      style={{ ...style, ...transform }}
+      style={{
+        ...style,
+        transform: 'scale(1)',
+      }}
       aria-label={label}
       title={title}
       disabled={onTap === undefined && !busy}
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
-      data-pressed={down || undefined}
       // The click event stays here: a handler with an optional parameter would take it for an argument.
       onClick={live ? () => onTap() : undefined}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
-        set(true);
-        if (live && ink) setSplash(splashAt(e.currentTarget, e.clientX, e.clientY, splash));
+        // The splash reads the control's box before the press changes its style: no forced layout.
+        if (live && inkBox.current) spreadSplash(e.currentTarget, inkBox.current, e.clientX, e.clientY);
+        set(e.currentTarget, true);
       }}
-      onPointerUp={() => set(false)}
+      onPointerUp={(e) => set(e.currentTarget, false)}
       // A press that turns into a scroll is cancelled by the browser.
-      onPointerCancel={() => set(false)}
-      onPointerLeave={() => set(false)}
+      onPointerCancel={(e) => set(e.currentTarget, false)}
+      onPointerLeave={(e) => set(e.currentTarget, false)}
       onKeyDown={(e) => {
-        if ((e.key === ' ' || e.key === 'Enter') && !e.repeat) set(true);
+        if ((e.key === ' ' || e.key === 'Enter') && !e.repeat) set(e.currentTarget, true);
       }}
-      onKeyUp={() => set(false)}
-      onBlur={() => set(false)}
+      onKeyUp={(e) => set(e.currentTarget, false)}
+      onBlur={(e) => set(e.currentTarget, false)}
     >
       {children}
-      {ink && (
-        <span className={styles.ink} aria-hidden="true">
-          {splash && (
-            <span
-              key={splash.id}
-              className={styles.splash}
-              style={{
-                left: splash.x - splash.r,
-                top: splash.y - splash.r,
-                width: 2 * splash.r,
-                height: 2 * splash.r,
-              }}
-            />
-          )}
-        </span>
-      )}
+      {ink && <span ref={inkBox} className={styles.ink} aria-hidden="true" />}
     </button>
   );
 }

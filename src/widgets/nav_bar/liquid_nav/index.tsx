@@ -1,0 +1,261 @@
+/**
+ * The floating bottom navigation bar of the home shell: a glass capsule of items with a highlight pill that
+ * springs between them, and a raised lens that magnifies the items under it while the bar is touched or
+ * the selection travels.
+ *
+ * Frames are cheap by construction: the highlight and the lens are driven by two motion values that write
+ * `transform` and `opacity` straight to their elements, the lens row's selection is faded the same way,
+ * React renders the bar only for new props, and the lens is laid out once at its raised size.
+ * Motion's animation code is fetched the first time the bar animates.
+ */
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTr } from '../../../i18n';
+import { Glass } from '../../glass';
+import { useBrightness, usePrefersReducedMotion } from '../../theme';
+import type { NavAnimate, NavAnimateOptions, NavAnimation } from '../liquid_nav_motion';
+import {
+  dragSlop,
+  frameTransforms,
+  lensBox,
+  type NavEntry,
+  navFrame,
+  navInset,
+  navItemWidth,
+  type PointerSample,
+  releaseVelocity,
+  tapIndex,
+} from './geometry';
+import styles from './liquid_nav.module.css';
+import { type NavBarInputs, NavBarMotion } from './motion_state';
+import { BarRow, black, LensRow, lensLook, white } from './rows';
+
+export * from './geometry';
+export * from './motion_state';
+export type { NavAnimate, NavAnimateOptions, NavAnimation };
+
+// ---- The bar ----
+
+export interface QuorvelNavBarProps {
+  readonly items: readonly NavEntry[];
+  readonly index: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** The width the layout gives an element, followed as it changes. */
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[0]?.contentRect;
+      if (box) setWidth(box.width);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+type Gesture = {
+  readonly id: number;
+  readonly startX: number;
+  readonly left: number;
+  dragging: boolean;
+  samples: PointerSample[];
+};
+
+/**
+ * Taps and drags on the bar. Plain listeners rather than React's: a move only sets the motion value, and
+ * a frame of a drag is spared the synthetic event's dispatch.
+ */
+function useBarGesture(
+  box: RefObject<HTMLDivElement | null>,
+  motion: NavBarMotion,
+  geometry: RefObject<{ readonly w: number | null; readonly n: number }>,
+): void {
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let gesture: Gesture | null = null;
+    const ours = (e: PointerEvent) => (gesture !== null && gesture.id === e.pointerId ? gesture : null);
+
+    const onDown = (e: PointerEvent) => {
+      if (geometry.current.w === null || gesture !== null) return;
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      // Measured once per touch: the moves only subtract it.
+      const left = el.getBoundingClientRect().left;
+      gesture = {
+        id: e.pointerId,
+        startX: e.clientX,
+        left,
+        dragging: false,
+        samples: [{ t: e.timeStamp, x: e.clientX }],
+      };
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the bar still hears its events while over it.
+      }
+      motion.preload();
+    };
+
+    const onMove = (e: PointerEvent) => {
+      const g = ours(e);
+      if (!g) return;
+      g.samples.push({ t: e.timeStamp, x: e.clientX });
+      if (g.samples.length > 12) g.samples.shift();
+      const x = e.clientX - g.left;
+      if (g.dragging) motion.dragUpdate(x);
+      else if (Math.abs(e.clientX - g.startX) > dragSlop) {
+        g.dragging = true;
+        motion.dragStart(x);
+      }
+    };
+
+    const onUp = (e: PointerEvent) => {
+      const g = ours(e);
+      if (!g) return;
+      gesture = null;
+      const { w, n } = geometry.current;
+      if (g.dragging) motion.dragEnd(releaseVelocity(g.samples, e.timeStamp));
+      else if (w !== null) motion.select(tapIndex(e.clientX - g.left, w, n));
+    };
+
+    const onCancel = (e: PointerEvent) => {
+      const g = ours(e);
+      if (!g) return;
+      gesture = null;
+      if (g.dragging) motion.dragEnd(0);
+    };
+
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove);
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onCancel);
+    return () => {
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onCancel);
+    };
+  }, [box, motion, geometry]);
+}
+
+export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
+  const { t } = useTr();
+  const dark = useBrightness() === 'dark';
+  const reduceMotion = usePrefersReducedMotion();
+  const box = useRef<HTMLDivElement>(null);
+  const width = useWidth(box);
+  const n = items.length;
+  const w = navItemWidth(width, n);
+  const inputs: NavBarInputs = { n, w: w ?? 1, index, reduceMotion, onSelect };
+  const motionRef = useRef<NavBarMotion | null>(null);
+  motionRef.current ??= new NavBarMotion(inputs);
+  const motion = motionRef.current;
+  const highlight = useRef<HTMLDivElement>(null);
+  const lens = useRef<HTMLDivElement>(null);
+  const lensRow = useRef<HTMLDivElement>(null);
+  const geometry = useRef({ w, n });
+  useLayoutEffect(() => {
+    geometry.current = { w, n };
+  });
+  useBarGesture(box, motion, geometry);
+
+  useEffect(() => motion.mount(), [motion]);
+
+  // After every render with new props: follow a new index (the motion state skips it mid-drag).
+  useEffect(() => {
+    motion.update(inputs);
+  });
+
+  // Each frame of the two values writes three transforms and two opacities; nothing else changes.
+  useLayoutEffect(() => {
+    if (w === null) return;
+    const paint = () => {
+      const frame = navFrame(motion.pos.get(), motion.t, w);
+      const tf = frameTransforms(frame, w);
+      const h = highlight.current;
+      const l = lens.current;
+      const r = lensRow.current;
+      if (h) {
+        h.style.transform = tf.highlight;
+        h.style.opacity = String(frame.highlightOpacity);
+      }
+      if (l) {
+        l.style.transform = tf.lens;
+        l.style.opacity = String(frame.lensOpacity);
+      }
+      if (r) r.style.transform = tf.lensRow;
+    };
+    paint();
+    const offPos = motion.pos.on('change', paint);
+    const offLift = motion.lift.on('change', paint);
+    return () => {
+      offPos();
+      offLift();
+    };
+  }, [motion, w]);
+
+  const labels = items.map((e) => t(e.label));
+  const onActivate = (k: number) => motion.select(k);
+
+  const look = lensLook(dark);
+  const lensSize = w === null ? null : lensBox(w);
+  const radius = lensSize ? lensSize.height / 2 : 0;
+  const pill: CSSProperties = {
+    width: w ?? 0,
+    background: (dark ? white.withAlpha(30) : black.withAlpha(16)).css,
+  };
+
+  return (
+    <div className={styles.frame}>
+      <div ref={box} className={styles.box} data-testid="nav-bar">
+        {w !== null && lensSize && (
+          <>
+            <Glass radius={34} blur={28} padding={navInset} shadow fill>
+              <div className={styles.body}>
+                <div ref={highlight} className={styles.highlight} style={pill} />
+                <BarRow
+                  items={items}
+                  labels={labels}
+                  selected={index}
+                  dark={dark}
+                  w={w}
+                  onActivate={onActivate}
+                  name={t('Разделы')}
+                />
+              </div>
+            </Glass>
+            <div
+              ref={lens}
+              className={styles.lens}
+              aria-hidden
+              data-testid="nav-lens"
+              style={{
+                width: lensSize.width,
+                height: lensSize.height,
+                borderRadius: radius,
+                background: look.fill,
+                boxShadow: look.shadow,
+              }}
+            >
+              <div ref={lensRow} className={styles.lensRow} style={{ width: width }}>
+                <LensRow motion={motion} items={items} labels={labels} dark={dark} w={w} />
+              </div>
+              <div className={styles.sheen} style={{ background: look.sheen }} />
+              <div className={styles.rim} style={{ background: look.rim, borderRadius: radius }} />
+              <div
+                className={styles.innerRim}
+                style={{ borderColor: look.innerRim, borderRadius: Math.max(0, radius - 1.75) }}
+              />
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
