@@ -62,7 +62,11 @@ export interface RouteLayers {
   readonly path: RoutePath;
   readonly under: CanvasImageSource;
   readonly halo: CanvasImageSource;
+  /** The two cities with their names and where the names go, measured in the labels' font. */
+  readonly cities: readonly { readonly at: Pt; readonly label: string; readonly place: Pt }[];
 }
+
+const labelFont = `800 13px ${zFontFamily}`;
 
 /** A canvas of `width` × `height` CSS pixels at `ratio` device pixels each, painted by `paint`. */
 function picture(
@@ -86,7 +90,10 @@ export function routeLayers(scene: RouteScene, ratio: number): RouteLayers {
   const { width: w, height: h } = scene;
   const band = routeBand(h, scene.topInset, scene.compact);
   const curves = routeCurves(w, band);
+  let cities: RouteLayers['cities'] = [];
   const under = picture(w, h, ratio, (ctx) => {
+    // Measured once here, in the labels' font, rather than on every frame.
+    cities = placeCities(ctx, scene, curves);
     const gx = 0.72 * w;
     const gy = band.t + 0.25 * band.h;
     const glow = ctx.createRadialGradient(gx, gy, 0, gx, gy, 0.7 * w);
@@ -119,7 +126,26 @@ export function routeLayers(scene: RouteScene, ratio: number): RouteLayers {
     ctx.filter = `blur(${haloBlur}px)`;
     disc(ctx, [haloReach, haloReach], haloRadius, lime(230));
   });
-  return { scene, curves, path: new RoutePath(curves), under, halo };
+  return { scene, curves, path: new RoutePath(curves), under, halo, cities };
+}
+
+/** Where the names of the two cities go: Dushanbe's below it, Khujand's to its left. */
+function placeCities(
+  ctx: CanvasRenderingContext2D,
+  scene: RouteScene,
+  [first, second]: readonly [Cubic, Cubic],
+): RouteLayers['cities'] {
+  ctx.font = labelFont;
+  return (
+    [
+      [first[0], scene.startLabel, true],
+      [second[3], scene.endLabel, false],
+    ] as const
+  ).map(([at, label, below]) => {
+    const m = ctx.measureText(label);
+    const lh = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent || 13 * 1.35;
+    return { at, label, place: below ? labelBelow(at, m.width, scene.width) : labelLeft(at, m.width, lh) };
+  });
 }
 
 /** Paints one frame in CSS pixels (the context is already scaled by the pixel ratio). */
@@ -141,23 +167,14 @@ export function paintRoute(ctx: CanvasRenderingContext2D, layers: RouteLayers, p
     ctx.setLineDash([]);
   }
 
-  const start = curves[0]?.[0];
-  const end = curves[1]?.[3];
-  ctx.font = `800 13px ${zFontFamily}`;
+  ctx.font = labelFont;
   ctx.textBaseline = 'top';
-  for (const [city, label, below] of [
-    [start, scene.startLabel, true],
-    [end, scene.endLabel, false],
-  ] as const) {
-    if (!city) continue;
+  for (const { at: city, label, place } of layers.cities) {
     disc(ctx, city, 15, lime(160));
     disc(ctx, city, 8, ink(255));
     disc(ctx, city, 3.2, lime(255));
-    const m = ctx.measureText(label);
-    const lh = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent || 13 * 1.35;
-    const [x, y] = below ? labelBelow(city, m.width, w) : labelLeft(city, m.width, lh);
     ctx.fillStyle = ink(255);
-    ctx.fillText(label, x, y);
+    ctx.fillText(label, place[0], place[1]);
   }
 
   const at = path.pointAt(travelled);
@@ -254,8 +271,12 @@ export function RouteHero({ compact }: { compact: boolean }) {
           })
         : null;
     ro?.observe(canvas);
-    // The labels are measured in the app font; draw again once it has arrived.
-    void document.fonts?.ready.then(() => resume());
+    // The labels are measured in the app font; measured and drawn again once it has arrived.
+    void document.fonts?.ready.then(() => {
+      if (stopped) return;
+      measure();
+      resume();
+    });
     const stopWatching = watchShown(canvas, (now) => {
       if (now === shown) return;
       shown = now;
