@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useCallback } from 'react';
 import styles from './icon.module.css';
 import { type ZColorName, zFixed, zv } from './theme';
 
@@ -27,17 +27,30 @@ function toneColor(tone: IconProps['tone']): string | undefined {
   return zv[tone];
 }
 
+// Each icon's markup is parsed once; a mount clones the parsed nodes, far cheaper than parsing the
+// text again for every icon of every card a list mounts. The markup comes from the icon package at
+// build time, never from data.
+const parsed = new Map<string, DocumentFragment>();
+
+function iconNodes(svg: string): Node {
+  let nodes = parsed.get(svg);
+  if (nodes === undefined) {
+    const template = document.createElement('template');
+    template.innerHTML = svg;
+    nodes = template.content;
+    parsed.set(svg, nodes);
+  }
+  return nodes.cloneNode(true);
+}
+
 export function Icon({ svg, size = 24, tone, label }: IconProps) {
   const style: CSSProperties = { width: size, height: size, color: toneColor(tone) };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
-  return (
-    <span
-      className={styles.icon}
-      style={style}
-      {...a11y}
-      // The markup comes from the icon package at build time, never from data.
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: static SVG assets of the icon set
-      dangerouslySetInnerHTML={{ __html: svg }}
-    />
+  const draw = useCallback(
+    (el: HTMLSpanElement | null) => {
+      el?.replaceChildren(iconNodes(svg));
+    },
+    [svg],
   );
+  return <span ref={draw} className={styles.icon} style={style} {...a11y} />;
 }
