@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keptSpan, readyEnd, VirtualList } from './virtual_list';
+import { keptSpan, readySpan, VirtualList } from './virtual_list';
 
 const range = (startIndex: number, endIndex: number, count = 100) => ({
   startIndex,
@@ -14,19 +14,26 @@ describe('keptSpan', () => {
     ['nothing kept yet: the visible rows and the overscan', null, range(10, 13), { start: 6, end: 17 }],
     ['at the top, nothing before the first row', null, range(0, 3), { start: 0, end: 7 }],
     [
-      'rows ready below stay while a scroll nears them',
+      'a fling within the rows kept keeps them all',
       { start: 2, end: 25 },
       range(10, 13),
-      { start: 6, end: 25 },
+      { start: 2, end: 25 },
     ],
     [
-      'once it is near, the rows follow the visible ones again',
+      'near the last row kept, the rows below follow the visible ones',
       { start: 2, end: 25 },
       range(20, 23),
-      { start: 16, end: 27 },
+      { start: 10, end: 27 },
+    ],
+    ['rows scrolled past stay up to a limit', { start: 0, end: 60 }, range(30, 33), { start: 20, end: 37 }],
+    [
+      'a jump down mounts none of the rows it passed',
+      { start: 0, end: 12 },
+      range(50, 53),
+      { start: 46, end: 57 },
     ],
     [
-      'far below a list scrolled up, the ready rows go',
+      'scrolling up, the rows above follow the visible ones',
       { start: 40, end: 60 },
       range(10, 13),
       { start: 6, end: 17 },
@@ -37,14 +44,21 @@ describe('keptSpan', () => {
   });
 });
 
-describe('readyEnd', () => {
+describe('readySpan', () => {
   it.each([
-    ['one row further down', 10, 20, 11],
-    ['as wanted: nothing to do', 20, 20, null],
-    ['one row over is left alone', 21, 20, null],
-    ['far beyond is cut back to what is wanted', 40, 20, 20],
-  ])('%s', (_, end, want, next) => {
-    expect(readyEnd(end, want)).toBe(next);
+    [
+      'drops the rows scrolled past first',
+      { start: 2, end: 10 },
+      { start: 6, end: 20 },
+      { start: 6, end: 10 },
+    ],
+    ['then grows below', { start: 6, end: 10 }, { start: 6, end: 20 }, { start: 6, end: 11 }],
+    ['as wanted: nothing to do', { start: 6, end: 20 }, { start: 6, end: 20 }, null],
+    ['one row over below is left alone', { start: 6, end: 21 }, { start: 6, end: 20 }, null],
+    ['never grows above', { start: 8, end: 20 }, { start: 6, end: 20 }, null],
+    ['far beyond below is cut back', { start: 6, end: 40 }, { start: 6, end: 20 }, { start: 6, end: 20 }],
+  ])('%s', (_, kept, want, next) => {
+    expect(readySpan(kept, want)).toEqual(next);
   });
 });
 

@@ -68,27 +68,35 @@ interface Span {
 const readyAhead = 2;
 /** Rows mounted below the overscan at most, whatever the box: a list scrolled up drops the rest. */
 const readyMost = 16;
+/** Rows scrolled past that stay in the document, above the overscan, until the list is still. */
+const readyPast = 6;
 
 /**
- * The rows to keep for the visible `range`: `overscan` rows above the visible ones, as a plain list
- * keeps them, and below them the rows mounted beforehand (`kept.end`) until the visible ones come
- * within `overscan` of their end. A fling down within them mounts no row.
+ * The rows to keep for the visible `range`. Above the visible ones: `overscan` rows, as a plain list
+ * keeps them, and those scrolled past stay (up to `readyPast` more) until the list is still. Below:
+ * the rows mounted beforehand (`kept.end`) until the visible ones come within `overscan` of their end.
+ * A fling down within them mounts and drops no row.
  */
 export function keptSpan(kept: Span | null, range: Range, overscan: number): Span {
   const last = range.count - 1;
-  const start = Math.max(0, range.startIndex - overscan);
+  const first = Math.max(0, range.startIndex - overscan);
   const least = Math.min(last, range.endIndex + overscan);
+  // Only rows still in the document stay: after a jump the rows between were never mounted.
+  const past = kept !== null && kept.start < first && kept.end >= first - 1;
+  const start = past ? Math.max(kept.start, first - readyPast) : first;
   const keep = kept !== null && kept.end > least && kept.end <= Math.min(last, least + readyMost);
   return { start, end: keep ? kept.end : least };
 }
 
 /**
- * One step of preparing rows while the list is still: the last row kept one further down, or back to
- * `want` when it reaches beyond it; null when it is where wanted.
+ * One step of preparing rows while the list is still: the rows scrolled past dropped, or one row more
+ * below, or back to `want` where they reach beyond it; null when they are as wanted.
  */
-export function readyEnd(end: number, want: number): number | null {
-  if (end > want + 1) return want;
-  if (end < want) return end + 1;
+export function readySpan(kept: Span, want: Span): Span | null {
+  if (kept.start < want.start || kept.end > want.end + 1) {
+    return { start: Math.max(kept.start, want.start), end: Math.min(kept.end, want.end) };
+  }
+  if (kept.end < want.end) return { start: kept.start, end: kept.end + 1 };
   return null;
 }
 
@@ -216,9 +224,13 @@ function VirtualListOf<T>({
       // A page covered since this was asked for draws nothing: a row mounted now would be measured
       // only when the page shows again, and move what the user left on screen.
       if (covered.current || virtual.isScrolling || !range || !span) return;
-      const end = readyEnd(span.end, wantedEnd(virtual, { ...range, overscan, count: items.length }));
-      if (end === null) return;
-      kept.current = { start: span.start, end };
+      const want = {
+        start: Math.max(0, range.startIndex - overscan),
+        end: wantedEnd(virtual, { ...range, overscan, count: items.length }),
+      };
+      const next = readySpan(span, want);
+      if (next === null) return;
+      kept.current = next;
       prepared();
     });
     return () => cancelIdleCallback(id);
