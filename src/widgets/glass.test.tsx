@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { elasticOut, Glass, Pressable, shadowCss, softShadow } from './glass';
+import { elasticOut, Glass, Pressable, pressInMs, shadowCss, softShadow, touchPressDelayMs } from './glass';
 
 describe('softShadow', () => {
   it.each([0, 1, 3])('gives no shadow at all in the dark theme (strength %s)', (strength) => {
@@ -63,6 +63,48 @@ describe('Pressable', () => {
     expect(scaleOf(button)).toBe('scale(0.97)');
     release(button);
     expect(scaleOf(button)).toBe('scale(1)');
+  });
+
+  describe('under a finger', () => {
+    const touch = { button: 0, pointerType: 'touch' };
+    const mount = () => {
+      render(
+        <Pressable onTap={() => {}} pressedScale={0.97} label="go">
+          x
+        </Pressable>,
+      );
+      return screen.getByRole('button', { name: 'go' });
+    };
+
+    it('shows the press only after a short wait, which a scroll ends first', () => {
+      vi.useFakeTimers();
+      const button = mount();
+      fireEvent.pointerDown(button, touch);
+      expect(scaleOf(button)).toBe('scale(1)');
+      vi.advanceTimersByTime(touchPressDelayMs);
+      expect(scaleOf(button)).toBe('scale(0.97)');
+      fireEvent.pointerUp(button, touch);
+      expect(scaleOf(button)).toBe('scale(1)');
+
+      fireEvent.pointerDown(button, touch);
+      fireEvent.pointerCancel(button, touch);
+      vi.advanceTimersByTime(touchPressDelayMs);
+      expect(scaleOf(button)).toBe('scale(1)');
+      vi.useRealTimers();
+    });
+
+    it('still presses a quick tap, for as long as pressing in takes', () => {
+      vi.useFakeTimers();
+      const button = mount();
+      fireEvent.pointerDown(button, touch);
+      fireEvent.pointerUp(button, touch);
+      // The lifted finger leaves the control; that does not cut the press short.
+      fireEvent.pointerLeave(button, touch);
+      expect(scaleOf(button)).toBe('scale(0.97)');
+      vi.advanceTimersByTime(pressInMs);
+      expect(scaleOf(button)).toBe('scale(1)');
+      vi.useRealTimers();
+    });
   });
 
   it('without a tap handler is disabled and never shrinks', () => {

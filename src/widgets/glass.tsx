@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import styles from './glass.module.css';
 import {
   type Brightness,
@@ -134,6 +134,9 @@ function releaseCurve(): string {
 }
 
 export const pressInMs = 90;
+// A finger that lands to scroll must not press what it lands on (restyling it through the whole fling):
+// on touch the press shows after this wait, unless the browser takes the touch for a scroll first.
+export const touchPressDelayMs = 80;
 export const pressOutMs = 320;
 const pressInCurve = 'cubic-bezier(0, 0, 0.58, 1)';
 
@@ -255,10 +258,32 @@ export function Pressable({
       });
     }
   };
+  const press = (el: HTMLElement, clientX: number, clientY: number) => {
+    // The splash reads the control's box before the press changes its style: no forced layout.
+    if (live && inkBox.current) spreadSplash(el, inkBox.current, clientX, clientY);
+    set(el, true);
+  };
+  const waiting = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const stopWaiting = () => {
+    const wait = waiting.current;
+    if (wait) clearTimeout(wait.timer);
+    waiting.current = null;
+    return wait;
+  };
+  const release = (el: HTMLElement) => {
+    stopWaiting();
+    set(el, false);
+  };
   // A control that turns busy or loses its handler while held springs back.
   useLayoutEffect(() => {
-    if (!live && box.current) set(box.current, false);
+    if (!live && box.current) release(box.current);
   });
+  useEffect(
+    () => () => {
+      if (waiting.current) clearTimeout(waiting.current.timer);
+    },
+    [],
+  );
   return (
     <button
       ref={box}
@@ -277,19 +302,33 @@ export function Pressable({
       onClick={live ? () => onTap() : undefined}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
-        // The splash reads the control's box before the press changes its style: no forced layout.
-        if (live && inkBox.current) spreadSplash(e.currentTarget, inkBox.current, e.clientX, e.clientY);
-        set(e.currentTarget, true);
+        const el = e.currentTarget;
+        const { clientX: x, clientY: y } = e;
+        stopWaiting();
+        if (e.pointerType !== 'touch') return press(el, x, y);
+        const timer = setTimeout(() => {
+          waiting.current = null;
+          press(el, x, y);
+        }, touchPressDelayMs);
+        waiting.current = { timer, x, y };
       }}
-      onPointerUp={(e) => set(e.currentTarget, false)}
+      onPointerUp={(e) => {
+        const el = e.currentTarget;
+        const wait = stopWaiting();
+        if (!wait) return set(el, false);
+        // A quick tap lifts before the press shows: it is pressed for as long as pressing in takes.
+        press(el, wait.x, wait.y);
+        setTimeout(() => set(el, false), pressInMs);
+      }}
       // A press that turns into a scroll is cancelled by the browser.
-      onPointerCancel={(e) => set(e.currentTarget, false)}
-      onPointerLeave={(e) => set(e.currentTarget, false)}
+      onPointerCancel={(e) => release(e.currentTarget)}
+      // A finger leaves only once lifted (its pointer is held by the control): the lift has said it all.
+      onPointerLeave={(e) => e.pointerType !== 'touch' && release(e.currentTarget)}
       onKeyDown={(e) => {
         if ((e.key === ' ' || e.key === 'Enter') && !e.repeat) set(e.currentTarget, true);
       }}
       onKeyUp={(e) => set(e.currentTarget, false)}
-      onBlur={(e) => set(e.currentTarget, false)}
+      onBlur={(e) => release(e.currentTarget)}
     >
       {children}
       {ink && <span ref={inkBox} className={styles.ink} aria-hidden="true" />}
