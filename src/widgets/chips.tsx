@@ -84,22 +84,29 @@ export function ChipRow({
   const reduced = usePrefersReducedMotion();
   const moved = useRef(false);
 
-  // Every render may bring other labels (another language), so the edges are measured after each one.
-  useLayoutEffect(() => {
-    const row = ref.current;
-    if (row) setMore(moreOf(row));
-  });
-
+  // The edges are measured when the row's size or its chips change (another language brings other
+  // labels), not after every render: a render that changes nothing, on a covered page say, would force
+  // the row's layout for nothing.
   useLayoutEffect(() => {
     const row = ref.current;
     if (!row) return;
     const update = () => setMore(moreOf(row));
+    update();
     row.addEventListener('scroll', update, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
     resize?.observe(row);
+    const changes = typeof MutationObserver === 'undefined' ? null : new MutationObserver(update);
+    changes?.observe(row, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      // A chip's look (chosen or not) can change its width.
+      attributeFilter: ['class', 'aria-pressed'],
+    });
     return () => {
       row.removeEventListener('scroll', update);
       resize?.disconnect();
+      changes?.disconnect();
     };
   }, []);
 
