@@ -80,6 +80,19 @@ describe('the sender’s pages on a small phone and in Tajik', () => {
     await cards.first().click();
     await page.waitForURL(/\/parcel-ride\//);
     await topPage(page).getByRole('button', { name: 'Баста фиристодан' }).waitFor();
+    // The terms read in Tajik, and the car's plate stays on one line.
+    await topPage(page).getByText('Пардохт нақд ба ронанда ҳангоми супоридан').waitFor({ timeout: 5000 });
+    const plateLines = await topPage(page)
+      .getByTestId('parcel-ride-driver')
+      .getByText(/ · /)
+      .evaluate((p) => {
+        const text = p.firstChild!;
+        const range = document.createRange();
+        range.setStart(text, (text.textContent ?? '').lastIndexOf('· ') + 2);
+        range.setEnd(text, (text.textContent ?? '').length);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    expect(plateLines).toBe(1);
     await screenshot(page, 'parcels', 'small-ride-tg');
   });
 
