@@ -297,13 +297,14 @@ export class PageNavigator {
       pageEntryPending(null);
       this.#syncHistory();
     };
-    void overlayHistorySettled().then(() => {
-      if (!afterPaint) return sync();
-      // Writing an entry costs the tap that opened the page a few milliseconds; after the paint it costs
-      // it nothing. An overlay opened before then has its entry written above the page's.
-      pageEntryPending(sync);
-      afterNextPaint(sync);
-    });
+    if (!afterPaint) {
+      void overlayHistorySettled().then(sync);
+      return;
+    }
+    // Writing an entry costs the tap that opened the page a few milliseconds; after the paint it costs it
+    // nothing. An overlay opened before then (also in this task) has its entry written above the page's.
+    pageEntryPending(sync);
+    void overlayHistorySettled().then(() => afterNextPaint(sync));
   }
 
   /** First stack: the one a reloaded page's history entry holds, else the address as the root. */
