@@ -117,10 +117,7 @@ export default {
     'Масалан: даромадгоҳ, таваққуфгоҳ',
     'For example: main entrance, car park',
   ],
-  'Например: ТЦ Сиёма, у входа': [
-    'Масалан: МС Сиёма, назди даромадгоҳ',
-    'For example: Siyoma mall, at the entrance',
-  ],
+  'Например: ТЦ Сиёма, у входа': ['Масалан: МС Сиёма, назди даромадгоҳ', 'For example: Siyoma mall entrance'],
   'Багаж, кондиционер, остановки…': ['Бағоҷ, кондитсионер, истгоҳҳо…', 'Luggage, air conditioning, stops…'],
   'Публикуем…': ['Нашр карда истодаем…', 'Publishing…'],
   'Опубликовать трансфер': ['Нашр кардани трансфер', 'Publish transfer'],
