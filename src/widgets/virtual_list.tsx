@@ -65,7 +65,7 @@ interface Span {
 }
 
 /** How far below the visible part rows are mounted while the list is still, in heights of the box. */
-const readyAhead = 2;
+const readyAhead = 3;
 /** Rows mounted below the overscan at most, whatever the box: a list scrolled up drops the rest. */
 const readyMost = 16;
 /** Rows scrolled past that stay in the document, above the overscan, until the list is still. */
@@ -213,11 +213,14 @@ function VirtualListOf<T>({
     observeElementRect: watchRect,
     // Rendering inside the scroll event is what makes a fling drop frames.
     useFlushSync: false,
+    // The end of a scroll from the browser, rather than a timer set again on every scroll event.
+    useScrollendEvent: true,
   });
 
   // While the list is still and shown, mount the rows a fling would reach, one per idle moment.
   useEffect(() => {
-    if (!shown || typeof requestIdleCallback !== 'function') return;
+    // A scroll renders the list as its range moves; the render that ends it asks again.
+    if (!shown || virtual.isScrolling || typeof requestIdleCallback !== 'function') return;
     const id = requestIdleCallback(() => {
       const range = virtual.range;
       const span = kept.current;
