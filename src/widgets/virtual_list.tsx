@@ -101,7 +101,9 @@ export function readySpan(kept: Span, want: Span): Span | null {
 }
 
 /**
- * The last row to have ready: whatever starts within `readyAhead` box heights below the visible part.
+ * The last row to have ready: whatever starts within `readyAhead` box heights below the visible part
+ * of the list. Counted from the list's own top while that is on screen, so that what sits above the
+ * list changing height (a title over one line or two) does not change the rows a still list mounts.
  * Never more above than a scroll keeps: the list keeps what is on screen in place when a row above it
  * turns out taller or shorter than thought, which moves its offset, and a list nobody touches should
  * not move.
@@ -110,7 +112,9 @@ function wantedEnd(list: Virtualizer<HTMLElement, Element>, range: Range): numbe
   const rows = list.measurementsCache;
   const last = rows.length - 1;
   const box = list.scrollRect?.height ?? 0;
-  const below = (list.scrollOffset ?? 0) + box * (1 + readyAhead) - list.options.scrollMargin;
+  // Row starts count from the scroll box's top, the list's margin included.
+  const shownTop = Math.max(list.scrollOffset ?? 0, list.options.scrollMargin);
+  const below = shownTop + box * (1 + readyAhead);
   let end = Math.min(range.endIndex + range.overscan, last);
   const most = Math.min(end + readyMost, last);
   while (end < most && (rows[end + 1]?.start ?? Number.POSITIVE_INFINITY) < below) end++;
