@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { OutputBundle } from 'rolldown';
+import type { CodeSplittingGroup, OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import license, { type Dependency } from 'rollup-plugin-license';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 
 // QV_FIXTURES=1 adds the browser tests' fixture pages (every e2e/fixtures/*.html) as further entries; the
 // app's build is the same without it.
@@ -127,7 +127,12 @@ function firstScreenPreloads(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle || ctx.path !== '/index.html') return html;
         const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
-        const fileOf = (module: string) => chunks.find((c) => c.facadeModuleId?.endsWith(module))?.fileName;
+        // A module's own chunk, or the start-up group that took it in.
+        const fileOf = (module: string) =>
+          (
+            chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
+            chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
+          )?.fileName;
         // The entry and its imports are in the page already; the later lists leave out the first one's.
         const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
         const inPage = chunkClosure(bundle, [entry?.fileName]);
@@ -150,6 +155,21 @@ function firstScreenPreloads(): Plugin {
           const chunk = bundle?.[file];
           return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
         }
+        // The stylesheets an import of `modules` adds, in the order Vite's preload helper adds them (a
+        // chunk's imports' sheets before its own): applied in that order, the cascade stays as it was.
+        const sheetsOf = (modules: readonly string[]) => {
+          const seen = new Set<string>();
+          const sheets: string[] = [];
+          const visit = (file: string | undefined) => {
+            const chunk = file === undefined ? undefined : bundle?.[file];
+            if (chunk?.type !== 'chunk' || seen.has(chunk.fileName)) return;
+            seen.add(chunk.fileName);
+            for (const next of chunk.imports) visit(next);
+            sheets.push(...cssOf(chunk.fileName));
+          };
+          for (const module of modules) visit(fileOf(module));
+          return [...new Set(sheets)].filter((f) => !pageCss.has(f)).map((f) => base + f);
+        };
         // The Tajik letters are in the fonts' Cyrillic extension, which a page fetches only once it lays
         // them out: then it draws them in a stand-in font and lays out again when they come. The sign-in
         // pages always show some (their language switch), and in Tajik every page does.
@@ -173,7 +193,6 @@ function firstScreenPreloads(): Plugin {
       document.head.appendChild(link);
     };
     for (const href of ${JSON.stringify(start.js)}.concat(first.js)) add('modulepreload', href);
-    for (const href of ${JSON.stringify(start.css)}.concat(first.css)) add('preload', href, 'style');
     if (!kept || localStorage.getItem('app_language') === 'tg') {
       for (const href of ${JSON.stringify(tajikFonts)}) add('preload', href, 'font');
     }
@@ -181,30 +200,149 @@ function firstScreenPreloads(): Plugin {
     // No storage: the chunks load as they are found.
   }
 })();`;
+        // The first screen's stylesheets, applied while the page is parsed: the preload helper then finds
+        // them in place and the screen's code does not wait for their load events. After the page's own
+        // stylesheet, where the helper would have put them.
+        const backendModule = configured ? '/src/boot_backend.ts' : '/src/demo_repo/index.ts';
+        const startSheets = sheetsOf([backendModule, '/src/router/index.tsx']);
+        const then = (page: string) => [...new Set([...startSheets, ...sheetsOf([page])])];
+        const signInSheets = then('/src/screens/auth/index.tsx');
+        const homeSheets = then('/src/screens/home/home_screen.tsx');
+        const sheets = `(() => {
+  try {
+    if (localStorage.getItem('app_language') == null) return;
+    const kept = Object.keys(localStorage).some((k) => k.startsWith('sb-') && k.endsWith('-auth-token'));
+    const sheets = kept ? ${JSON.stringify(homeSheets)} : ${JSON.stringify(signInSheets)};
+    for (const href of sheets) {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  } catch {
+    // No storage: the screens' code adds them.
+  }
+})();`;
         // Ahead of the page's stylesheet, after which the script would wait for it to load before it runs.
-        return html.replace('</title>', `</title>\n    <script>${code}</script>`);
+        return html
+          .replace('</title>', `</title>\n    <script>${code}</script>`)
+          .replace('</head>', `  <script>${sheets}</script>\n  </head>`);
       },
     },
   };
 }
 
-export default defineConfig({
-  plugins: [react(), packageLicenses(), splashVersion(), firstScreenPreloads()],
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    // Font subsets and place pictures stay files: the browser fetches a subset only when the page has
-    // its letters and a picture only when it is shown, while an inlined one is downloaded by every visit.
-    assetsInlineLimit: (file) =>
-      file.endsWith('.woff2') || file.includes('/assets/places/') ? false : undefined,
-    ...(fixtures && {
+/** Whether the build's backend settings name a real project (else the demo backend runs). */
+function backendConfigured(env: Record<string, string>): boolean {
+  const url = (env.VITE_SUPABASE_URL ?? '').trim();
+  const key = (env.VITE_SUPABASE_ANON_KEY ?? '').trim();
+  return url !== '' && key !== '' && !key.includes('YOUR-ANON') && !url.includes('YOUR-PROJECT');
+}
+
+const app = (path: string) => resolve(import.meta.dirname, path);
+
+/** The modules of the chunks `roots` load: the roots' chunks and their static imports, recursively. */
+function modulesLoaded(
+  chunks: readonly OutputChunk[],
+  roots: readonly (OutputChunk | undefined)[],
+): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const files = new Set<string>();
+  const modules = new Set<string>();
+  const visit = (chunk: OutputChunk | undefined) => {
+    if (!chunk || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const id of chunk.moduleIds) modules.add(id);
+    for (const next of chunk.imports) visit(byFile.get(next));
+  };
+  for (const root of roots) visit(root);
+  return modules;
+}
+
+/**
+ * A returning device's start-up path in a few files instead of some twenty: the page's own code in one
+ * chunk beside a small entry, the page stack with what the sign-in pages share with other screens in
+ * another, the build's backend in a third and the sign-in pages in their own. Planned from a first
+ * build without these groups (what each chunk holds once unused code is dropped), so the groups take
+ * exactly the modules those files held and nothing more. Screens keep their own chunks.
+ */
+async function startUpGroups(mode: string, configured: boolean): Promise<CodeSplittingGroup[]> {
+  process.env.QV_CHUNK_PLAN = '1';
+  let output: (OutputChunk | OutputAsset)[];
+  try {
+    const built = await build({
+      configFile: app('vite.config.ts'),
+      mode,
+      logLevel: 'silent',
+      build: { write: false, minify: false, reportCompressedSize: false },
+    });
+    if (!('output' in built)) throw new Error('the chunk plan expects one build output');
+    output = built.output;
+  } finally {
+    delete process.env.QV_CHUNK_PLAN;
+  }
+  const chunks = output.filter((f) => f.type === 'chunk');
+  const facade = (path: string) => chunks.find((c) => c.facadeModuleId === app(path));
+  const entry = facade('index.html');
+  const page = modulesLoaded(chunks, [entry]);
+  const signIn = facade('src/screens/auth/index.tsx');
+  const backendPaths = configured
+    ? ['src/boot_backend.ts', 'src/demo_repo/index.ts']
+    : ['src/demo_repo/index.ts', 'src/boot_backend.ts'];
+  // The page stack takes what it shares with the sign-in pages and the backends; the build's own
+  // backend comes before the other one, whose file this build never loads first.
+  const router = modulesLoaded(chunks, [facade('src/router/index.tsx'), signIn]);
+  for (const id of page) router.delete(id);
+  for (const id of signIn?.moduleIds ?? []) router.delete(id);
+  const backends = backendPaths.map((path) => {
+    const modules = modulesLoaded(chunks, [facade(path)]);
+    for (const id of [...page, ...router]) modules.delete(id);
+    return { name: path.replace(/^src\/|(\/index)?\.ts$/g, ''), modules };
+  });
+  for (const id of backends[0]?.modules ?? []) backends[1]?.modules.delete(id);
+  // The entry's own modules, but the entry module itself, which stays the entry's file.
+  const pageOwn = new Set(
+    entry?.moduleIds.filter((id) => id !== entry.facadeModuleId && id !== app('src/main.tsx')),
+  );
+  const groupOf = new Map<string, string>();
+  for (const id of pageOwn) groupOf.set(id, 'app');
+  for (const id of router) groupOf.set(id, 'router');
+  for (const b of backends) for (const id of b.modules) groupOf.set(id, b.name);
+  return [
+    {
+      name: (id) => groupOf.get(id) ?? null,
+      debugName: 'start-up',
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
+export default defineConfig(async ({ command, mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const groups =
+    command === 'build' && process.env.QV_CHUNK_PLAN !== '1'
+      ? await startUpGroups(mode, backendConfigured(env))
+      : null;
+  return {
+    plugins: [react(), packageLicenses(), splashVersion(), firstScreenPreloads()],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // Font subsets and place pictures stay files: the browser fetches a subset only when the page has
+      // its letters and a picture only when it is shown, while an inlined one is downloaded by every visit.
+      assetsInlineLimit: (file: string) =>
+        file.endsWith('.woff2') || file.includes('/assets/places/') ? false : undefined,
       rolldownOptions: {
-        input: {
-          main: resolve(import.meta.dirname, 'index.html'),
-          ...fixturePages,
-        },
+        ...(fixtures && {
+          input: {
+            main: resolve(import.meta.dirname, 'index.html'),
+            ...fixturePages,
+          },
+        }),
+        ...(groups && { output: { codeSplitting: { groups } } }),
       },
-    }),
-  },
-  preview: { host: '127.0.0.1' },
+    },
+    preview: { host: '127.0.0.1' },
+  };
 });

@@ -16,8 +16,12 @@ const palette = {
   dark: { bg: [5, 6, 7], line: [36, 40, 45] },
 } as const satisfies Record<Scheme, Record<string, Rgb>>;
 
-async function openCards(scheme: Scheme, lang = 'ru'): Promise<Page> {
-  const page = await open(`${fixture}?lang=${lang}`, { colorScheme: scheme });
+async function openCards(scheme: Scheme, lang = 'ru', width = 390): Promise<Page> {
+  const page = await open(`${fixture}?lang=${lang}`, {
+    colorScheme: scheme,
+    width,
+    height: width < 390 ? 640 : 844,
+  });
   await page.locator('[data-testid="cards-page"][aria-busy="false"]').waitFor();
   // Fonts and the transfer photos are in before anything is measured or shot.
   await page.evaluate(async () => {
@@ -218,5 +222,34 @@ describe('ride cards in the browser', () => {
     expect(await seedCards(page, 'seed-parcels').first().textContent()).toMatch(parcelLine);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     await screenshot(page, `cards-${lang}-${scheme}`);
+  });
+
+  it.each([
+    ['tg', 'light'],
+    ['en', 'dark'],
+  ] as const)('shows every sample card whole at 360 px in %s', async (lang, scheme) => {
+    const page = await openCards(scheme, lang, 360);
+    // The texts that give way with an ellipsis or a line limit: none of the sample rides' is cut.
+    const cut = await page.locator('[data-testid^="seed-"] button').evaluateAll((cards) =>
+      cards.flatMap((card) =>
+        [...card.querySelectorAll('span')]
+          .filter((el) => {
+            const css = getComputedStyle(el);
+            if (css.textOverflow !== 'ellipsis' && css.webkitLineClamp === 'none') return false;
+            return el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
+          })
+          .map((el) => el.textContent),
+      ),
+    );
+    expect(cut).toEqual([]);
+    // The transfer's price has gone under the driver rather than squeeze the name and car.
+    const transfer = seedCards(page, 'seed-transfers').first();
+    const car = await box(transfer.getByText('Mercedes-Benz S-Class W222', { exact: true }));
+    const unit = await box(transfer.getByText(/^ (TJS \/ car|смн \/ мошин)$/));
+    expect(unit.y).toBeGreaterThanOrEqual(car.y + car.height);
+    await transfer.scrollIntoViewIfNeeded();
+    await screenshot(page, `cards-${lang}-${scheme}-360-transfer`);
+    await page.getByTestId('seed-intercity').scrollIntoViewIfNeeded();
+    await screenshot(page, `cards-${lang}-${scheme}-360`);
   });
 });

@@ -148,14 +148,15 @@ describe('notifications', () => {
 
 describe('narrow and Tajik', () => {
   it.each([
-    ['ru', 360, 640],
-    ['tg', 390, 844],
-    ['en', 360, 640],
-  ] as const)('reads in %s at %dx%d', async (lang, width, height) => {
-    const page = await home({ lang, width, height });
+    ['ru', 360, 640, 'light'],
+    ['tg', 390, 844, 'light'],
+    ['en', 360, 640, 'light'],
+    ['tg', 360, 640, 'dark'],
+  ] as const)('reads in %s at %dx%d (%s)', async (lang, width, height, colorScheme) => {
+    const page = await home({ lang, width, height, colorScheme });
     await tab(page, /Чатҳо|Chats|Чаты/).click();
     await page.getByTestId('chat-row').first().waitFor();
-    await screenshot(page, 'chats', `tab-${lang}-${width}`);
+    await screenshot(page, 'chats', `tab-${lang}-${width}-${colorScheme}`);
     // Each row's ride date shows whole: two chats with the same person differ only by it.
     const clipped = await page.getByTestId('chat-row').evaluateAll(
       (rows) =>
@@ -167,11 +168,16 @@ describe('narrow and Tajik', () => {
     expect(clipped).toBe(0);
     await niginaRow(page).click();
     await topPage(page).getByRole('textbox').waitFor();
-    await screenshot(page, 'chats', `chat-${lang}-${width}`);
+    // The header's ride line ends with the ride's time; it shows whole, not clamped away.
+    const rideLine = topPage(page)
+      .getByRole('heading')
+      .getByText(/\d\d:\d\d$/);
+    expect(await rideLine.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    await screenshot(page, 'chats', `chat-${lang}-${width}-${colorScheme}`);
     await page.goBack();
     await page.waitForURL((u) => u.pathname === '/');
     await page.evaluate(() => window.homeFixture.push('/notifications'));
     await topPage(page).getByTestId('notification').first().waitFor();
-    await screenshot(page, 'chats', `notifications-${lang}-${width}`);
+    await screenshot(page, 'chats', `notifications-${lang}-${width}-${colorScheme}`);
   });
 });

@@ -173,11 +173,30 @@ describe('the driver’s ride elsewhere', () => {
     ['on a 360 × 640 phone', { width: 360, height: 640 }, 'small'],
     ['in Tajik', { query: '?lang=tg', colorScheme: 'dark' }, 'tg'],
     ['in English', { query: '?lang=en' }, 'en'],
+    [
+      'in Tajik at 360 × 640',
+      { query: '?lang=tg', width: 360, height: 640, colorScheme: 'dark' },
+      'tg-small',
+    ],
+    ['in English at 360 × 640', { query: '?lang=en', width: 360, height: 640 }, 'en-small'],
   ])('fits %s', async (_, options, name) => {
     const page = await openRide(options);
     const ride = topPage(page);
     await ride.getByTestId('ride-hero').waitFor();
     await ride.locator('li').first().waitFor();
+    // Each passenger's phone number reads whole, on one line: not cut, not broken between its digits.
+    const phones = ride.getByText(/^\+992 \d\d \d{3} \d{4}$/);
+    expect(await phones.count()).toBeGreaterThan(0);
+    const split = await phones.evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const lines = el.getClientRects();
+          const room = el.parentElement?.getBoundingClientRect();
+          return lines.length !== 1 || !room || lines[0]!.right > room.right + 0.5;
+        })
+        .map((el) => el.textContent),
+    );
+    expect(split).toEqual([]);
     await screenshot(page, 'driver', `upcoming-${name}`);
     await ride.getByTestId('ride-hero').evaluate((el) => el.scrollIntoView());
     await page.mouse.wheel(0, 2000);

@@ -80,6 +80,19 @@ describe('the sender’s pages on a small phone and in Tajik', () => {
     await cards.first().click();
     await page.waitForURL(/\/parcel-ride\//);
     await topPage(page).getByRole('button', { name: 'Баста фиристодан' }).waitFor();
+    // The terms read in Tajik, and the car's plate stays on one line.
+    await topPage(page).getByText('Пардохт нақд ба ронанда ҳангоми супоридан').waitFor({ timeout: 5000 });
+    const plateLines = await topPage(page)
+      .getByTestId('parcel-ride-driver')
+      .getByText(/ · /)
+      .evaluate((p) => {
+        const text = p.firstChild!;
+        const range = document.createRange();
+        range.setStart(text, (text.textContent ?? '').lastIndexOf('· ') + 2);
+        range.setEnd(text, (text.textContent ?? '').length);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    expect(plateLines).toBe(1);
     await screenshot(page, 'parcels', 'small-ride-tg');
   });
 
@@ -89,6 +102,27 @@ describe('the sender’s pages on a small phone and in Tajik', () => {
       const page = await openAt('/parcels', { width: 360, height: 640, colorScheme: scheme }, 'tg');
       const card = topPage(page).getByRole('button', { name: 'Лекарства для мамы' });
       await card.waitFor();
+      // What is sent reads whole, and each ride's date and time stay on one line.
+      const what = topPage(page).getByText('Документы для университета', { exact: true });
+      expect(
+        await what.evaluate(
+          (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth,
+        ),
+      ).toBe(true);
+      const broken = await topPage(page)
+        .locator('p', { hasText: /→.* · \d/ })
+        .evaluateAll((lines) =>
+          lines
+            .filter((p) => {
+              const text = p.firstChild!;
+              const range = document.createRange();
+              range.setStart(text, (text.textContent ?? '').lastIndexOf('· ') + 2);
+              range.setEnd(text, (text.textContent ?? '').length);
+              return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size !== 1;
+            })
+            .map((p) => p.textContent),
+        );
+      expect(broken).toEqual([]);
       await screenshot(page, 'parcels', `small-list-tg-${scheme}`);
       await card.click();
       await page.waitForURL(/\/parcel\/[^/]+$/);

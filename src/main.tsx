@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ConfigFaultPage, QuorvelApp, type ReadyApp, readyApp, type StartedApp } from './app';
 import { config } from './config';
@@ -135,14 +136,16 @@ async function main(): Promise<void> {
     return;
   }
   const ready = await early;
-  root.render(
+  const app = (
     <StrictMode>
       <DropBootSplash />
       <ErrorBoundary>
         <QuorvelApp start={start} queryClient={queryClient} ready={ready} />
       </ErrorBoundary>
-    </StrictMode>,
+    </StrictMode>
   );
+  // Drawn in this task: a scheduled render would wait behind whatever the browser queued meanwhile.
+  flushSync(() => root.render(app));
 }
 
 void main();

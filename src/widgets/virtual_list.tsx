@@ -16,14 +16,13 @@ import {
   memo,
   type ReactNode,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
 } from 'react';
-import { PageContext } from '../router/hooks';
+import { useWatchPageShown } from '../router/hooks';
 import { scrollParentOf } from './pull_to_refresh';
 import styles from './virtual_list.module.css';
 
@@ -155,30 +154,33 @@ function VirtualListOf<T>({
   }, []);
 
   // A covered page is not rendered: it reads no scroll offset (0) and no sizes. The list stands still
-  // until the page is shown again, then takes up the offset the browser kept.
-  const shown = useContext(PageContext)?.isTop ?? true;
-  const covered = useRef(!shown);
-  covered.current = !shown;
+  // until the page is shown again, then takes up the offset the browser kept. Covering it does not draw
+  // the list again (it is part of the tap that opens the next page); showing it does.
+  const [uncovered, noteUncovered] = useReducer((n: number) => n + 1, 0);
+  const isShown = useWatchPageShown((shown) => {
+    if (shown) noteUncovered();
+  });
   const onOffset = useRef<((offset: number, isScrolling: boolean) => void) | null>(null);
   const watchOffset = useCallback(
     (list: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) => {
       onOffset.current = cb;
       return observeElementOffset(list, (offset, isScrolling) => {
-        if (!covered.current) cb(offset, isScrolling);
+        if (isShown()) cb(offset, isScrolling);
       });
     },
-    [],
+    [isShown],
   );
   const watchRect = useCallback(
     (list: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) =>
       observeElementRect(list, (rect) => {
-        if (!covered.current) cb(rect);
+        if (isShown()) cb(rect);
       }),
-    [],
+    [isShown],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again each time the page is shown again
   useLayoutEffect(() => {
-    if (shown && scrollBox) onOffset.current?.(scrollBox.scrollTop, false);
-  }, [shown, scrollBox]);
+    if (isShown() && scrollBox) onOffset.current?.(scrollBox.scrollTop, false);
+  }, [isShown, scrollBox, uncovered]);
 
   const getItemKey = useCallback(
     (i: number) => {
@@ -224,13 +226,13 @@ function VirtualListOf<T>({
   // While the list is still and shown, mount the rows a fling would reach, one per idle moment.
   useEffect(() => {
     // A scroll renders the list as its range moves; the render that ends it asks again.
-    if (!shown || virtual.isScrolling || typeof requestIdleCallback !== 'function') return;
+    if (!isShown() || virtual.isScrolling || typeof requestIdleCallback !== 'function') return;
     const id = requestIdleCallback(() => {
       const range = virtual.range;
       const span = kept.current;
       // A page covered since this was asked for draws nothing: a row mounted now would be measured
       // only when the page shows again, and move what the user left on screen.
-      if (covered.current || virtual.isScrolling || !range || !span) return;
+      if (!isShown() || virtual.isScrolling || !range || !span) return;
       const want = {
         start: Math.max(0, range.startIndex - overscan),
         end: wantedEnd(virtual, { ...range, overscan, count: items.length }),

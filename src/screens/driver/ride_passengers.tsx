@@ -146,7 +146,12 @@ function PassengerCard({
         <span style={zs(16, { color: zv.text })}>{passenger.name}</span>
         <span style={zs(13, { weight: 600, color: zv.muted })}>
           {`${passenger.seats} ${seatsWord(passenger.seats)}`}
-          {passenger.phone !== '' && ` · ${passenger.phone}`}
+          {passenger.phone !== '' && (
+            <>
+              {' · '}
+              <span className={styles.phone}>{passenger.phone}</span>
+            </>
+          )}
         </span>
       </span>
     </>
@@ -167,42 +172,44 @@ function PassengerCard({
         ) : (
           <div className={styles.who}>{who}</div>
         )}
-        {kind === 'chat' && (
-          <SquareButton
-            icon={chatIcon}
-            tooltip={t('Написать')}
-            onTap={() => void router.push(`/chat/${encodeURIComponent(passenger.bookingId)}`)}
-          />
-        )}
-        {kind === 'rate' && (
-          <SquareButton
-            icon={starIcon}
-            tooltip={t('Оценить пассажира')}
-            onTap={() =>
-              void openReviewScreen(router, {
-                bookingId: passenger.bookingId,
-                ratesDriver: false,
-                name: passenger.name,
-                route: `${tr(ride.fromCity)} → ${tr(ride.toCity)}`,
-              })
-            }
-          />
-        )}
-        {passenger.phone !== '' && (
-          <SquareButton
-            icon={phoneIcon}
-            tooltip={t('Позвонить')}
-            primary
-            onTap={() => void callPhone(passenger.phone)}
-          />
-        )}
-        {canManage && (
-          <SquareButton
-            icon={closeIcon}
-            tooltip={t('Убрать пассажира')}
-            onTap={() => void remove.run(passenger)}
-          />
-        )}
+        <div className={styles.passengerActions}>
+          {kind === 'chat' && (
+            <SquareButton
+              icon={chatIcon}
+              tooltip={t('Написать')}
+              onTap={() => void router.push(`/chat/${encodeURIComponent(passenger.bookingId)}`)}
+            />
+          )}
+          {kind === 'rate' && (
+            <SquareButton
+              icon={starIcon}
+              tooltip={t('Оценить пассажира')}
+              onTap={() =>
+                void openReviewScreen(router, {
+                  bookingId: passenger.bookingId,
+                  ratesDriver: false,
+                  name: passenger.name,
+                  route: `${tr(ride.fromCity)} → ${tr(ride.toCity)}`,
+                })
+              }
+            />
+          )}
+          {passenger.phone !== '' && (
+            <SquareButton
+              icon={phoneIcon}
+              tooltip={t('Позвонить')}
+              primary
+              onTap={() => void callPhone(passenger.phone)}
+            />
+          )}
+          {canManage && (
+            <SquareButton
+              icon={closeIcon}
+              tooltip={t('Убрать пассажира')}
+              onTap={() => void remove.run(passenger)}
+            />
+          )}
+        </div>
       </div>
       {details && <TransferDetailsView details={details} />}
     </ZCard>

@@ -3,11 +3,18 @@ import placeIcon from '@material-design-icons/svg/round/place.svg?raw';
 import { useState } from 'react';
 import { fmtDateTime } from '../../format';
 import { useTr } from '../../i18n';
-import { Parcel, type Ride } from '../../models';
+import { Parcel, type Ride, rideCarParts } from '../../models';
 import { Pill, photoProvider, SeatSegments } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { useBrightness, zFixed, zs, zv } from '../../widgets/theme';
 import styles from './parcels.module.css';
+
+/** The driver's car and plate; the plate never breaks across lines. */
+export function carText(ride: Ride): string {
+  return rideCarParts(ride)
+    .map((part) => (part === ride.carPlate ? part.replaceAll(' ', '\u00a0') : part))
+    .join(' · ');
+}
 
 /** The steps a parcel goes through, in order; other statuses have no progress. */
 const steps = ['requested', 'accepted', 'picked_up', 'delivered'] as const;

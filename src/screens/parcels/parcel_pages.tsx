@@ -36,7 +36,7 @@ import {
 import { Icon } from '../../widgets/icon';
 import { confirmDialog } from '../../widgets/overlays/dialogs';
 import { zFixed, zs, zv } from '../../widgets/theme';
-import { HandoverInfo, ParcelThumb, ParcelTimeline } from './parcel_bits';
+import { carText, HandoverInfo, ParcelThumb, ParcelTimeline } from './parcel_bits';
 import styles from './parcels.module.css';
 
 /** The driver's first name for the sent page's text; "Водитель" when the ride or its name is missing. */
@@ -219,7 +219,7 @@ function DetailBody({ parcel }: { parcel: Parcel }) {
                 <div className={`${styles.lines} ${styles.grow}`}>
                   <p style={zs(16, { color: zv.text })}>{ride.driverName}</p>
                   {rideCarParts(ride).length > 0 && (
-                    <p style={zs(13, { weight: 600, color: zv.muted })}>{rideCarParts(ride).join(' · ')}</p>
+                    <p style={zs(13, { weight: 600, color: zv.muted })}>{carText(ride)}</p>
                   )}
                   {parcel.driverPhone !== '' && (
                     <p style={zs(14, { color: zv.text })}>{parcel.driverPhone}</p>

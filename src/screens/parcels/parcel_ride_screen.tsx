@@ -21,15 +21,8 @@ import {
 import { Icon } from '../../widgets/icon';
 import { zs, zv } from '../../widgets/theme';
 import { useSendParcel } from '../ride/parcel_flow';
-import { HandoverInfo } from './parcel_bits';
+import { carText, HandoverInfo } from './parcel_bits';
 import styles from './parcels.module.css';
-
-const terms = [
-  'Оплата наличными водителю при передаче',
-  'Водитель увидит ваш телефон и телефон получателя, только когда согласится',
-  'Получателю придёт код: посылку отдадут только с ним',
-  'Отмена бесплатна, пока водитель не забрал посылку',
-] as const;
 
 /** A parcel can be asked for on an active ride that has not left and takes parcels. */
 export function takesParcelsNow(ride: Ride): boolean {
@@ -64,6 +57,12 @@ function RideBody({ ride, size }: { ride: Ride; size: string }) {
   const router = useRouter();
   const send = useSendParcel(ride, { size, replace: true });
   const car = rideCarParts(ride);
+  const terms = [
+    t('Оплата наличными водителю при передаче'),
+    t('Водитель увидит ваш телефон и телефон получателя, только когда согласится'),
+    t('Получателю придёт код: посылку отдадут только с ним'),
+    t('Отмена бесплатна, пока водитель не забрал посылку'),
+  ];
   const name = ride.driverName.trim() === '' ? t('Водитель') : ride.driverName;
   return (
     <div className={styles.list}>
@@ -102,7 +101,7 @@ function RideBody({ ride, size }: { ride: Ride; size: string }) {
               )}
             </p>
             {ride.carModel.trim() !== '' && car.length > 0 && (
-              <p style={zs(13, { weight: 600, color: zv.muted })}>{car.join(' · ')}</p>
+              <p style={zs(13, { weight: 600, color: zv.muted })}>{carText(ride)}</p>
             )}
           </div>
           <Icon svg={chevronIcon} size={22} tone="muted" />
@@ -120,7 +119,7 @@ function RideBody({ ride, size }: { ride: Ride; size: string }) {
               <li key={term} className={styles.row}>
                 <Icon svg={checkIcon} size={20} tone="accent" />
                 <span className={styles.grow} style={zs(14, { weight: 600, color: zv.text, height: 1.35 })}>
-                  {t(term)}
+                  {term}
                 </span>
               </li>
             ))}

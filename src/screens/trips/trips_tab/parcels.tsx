@@ -85,7 +85,8 @@ function ParcelCard({ parcel: p }: { parcel: Parcel }) {
   const ride = p.ride;
   const step = parcelStep(p.status);
   const where = ride
-    ? `${routeText(ride.fromCity, ride.toCity, t)} · ${fmtShort(ride.departureAt)}`
+    ? // The date and time stay on one line.
+      `${routeText(ride.fromCity, ride.toCity, t)} · ${fmtShort(ride.departureAt).replaceAll(' ', '\u00a0')}`
     : t('Посылка');
   const canCancel = p.status === 'requested' || p.status === 'accepted';
   return (
@@ -98,7 +99,7 @@ function ParcelCard({ parcel: p }: { parcel: Parcel }) {
           <Icon svg={boxIcon} size={22} tone="accent" />
         </span>
         <div className={`${styles.lines} ${styles.grow}`}>
-          <p className={styles.ellipsis} style={zs(16, { color: zv.text })}>
+          <p className={styles.twoLines} style={zs(16, { color: zv.text })}>
             {p.description}
           </p>
           <p style={zs(13, { weight: 600, color: zv.muted })}>{where}</p>

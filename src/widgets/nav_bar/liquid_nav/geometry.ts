@@ -140,15 +140,21 @@ export function navFrame(pos: number, t: number, w: number): NavFrame {
   };
 }
 
-/** The three transforms of a frame: the highlight, the lens, and the row inside the lens. */
+/**
+ * The transforms of a frame. The highlight, the lens and the row inside it follow the position and are
+ * written on every move; the lens's scale and the row's zoom follow the lift, on elements of their own, so
+ * the browser can run a raise or a lowering without a frame of script.
+ */
 export function frameTransforms(f: NavFrame, w: number) {
   const box = lensBox(w);
   const fx = f.magnify / f.lensScaleX;
   const fy = f.magnify / f.lensScaleY;
   return {
     highlight: `translate3d(${f.highlightX}px, 0, 0)`,
-    lens: `translate3d(${f.lensX - box.width / 2}px, ${f.lensY - box.height / 2}px, 0) scale(${f.lensScaleX}, ${f.lensScaleY})`,
+    lens: `translate3d(${f.lensX - box.width / 2}px, ${f.lensY - box.height / 2}px, 0)`,
+    lensScale: `scale(${f.lensScaleX}, ${f.lensScaleY})`,
     // Undoes the lens's own scale and magnifies the bar-sized row about the lens centre.
-    lensRow: `translate3d(${box.width / 2}px, ${box.height / 2}px, 0) scale(${fx}, ${fy}) translate3d(${-f.lensX}px, ${-f.lensY}px, 0)`,
+    lensZoom: `translate3d(${box.width / 2}px, ${box.height / 2}px, 0) scale(${fx}, ${fy})`,
+    lensRow: `translate3d(${-f.lensX}px, ${-f.lensY}px, 0)`,
   };
 }
