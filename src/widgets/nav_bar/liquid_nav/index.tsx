@@ -22,7 +22,9 @@ import {
   navFrame,
   navInset,
   navItemWidth,
+  navPlace,
   type PointerSample,
+  placeTransforms,
   releaseVelocity,
   tapIndex,
 } from './geometry';
@@ -165,6 +167,7 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
   const motionRef = useRef<NavBarMotion | null>(null);
   motionRef.current ??= new NavBarMotion(inputs);
   const motion = motionRef.current;
+  const highlightPlace = useRef<HTMLDivElement>(null);
   const highlight = useRef<HTMLDivElement>(null);
   const lensPlace = useRef<HTMLDivElement>(null);
   const lens = useRef<HTMLDivElement>(null);
@@ -188,8 +191,8 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
   useLayoutEffect(() => {
     if (w === null) return;
     const place = () => {
-      const tf = frameTransforms(navFrame(motion.pos.get(), motion.t, w), w);
-      if (highlight.current) highlight.current.style.transform = tf.highlight;
+      const tf = placeTransforms(navPlace(motion.pos.get(), w), w);
+      if (highlightPlace.current) highlightPlace.current.style.transform = tf.highlight;
       if (lensPlace.current) lensPlace.current.style.transform = tf.lens;
       if (lensRow.current) lensRow.current.style.transform = tf.lensRow;
     };
@@ -243,7 +246,9 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
           <>
             <Glass radius={34} blur={28} padding={navInset} shadow fill>
               <div className={styles.body}>
-                <div ref={highlight} className={styles.highlight} style={pill} />
+                <div ref={highlightPlace} className={styles.highlightPlace}>
+                  <div ref={highlight} className={styles.highlight} style={pill} />
+                </div>
                 <BarRow
                   items={items}
                   labels={labels}
