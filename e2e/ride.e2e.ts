@@ -37,16 +37,32 @@ describe('booking in demo mode', () => {
     return page;
   }
 
-  it.each<[string, Scheme, string, string]>([
-    ['tg', 'dark', 'Ҷой банд кардан', 'Пардохт нақд ҳангоми савор шудан'],
-    ['en', 'light', 'Book', 'Pay in cash when you get in'],
-  ])('shows the ride page in %s (%s)', async (lang, scheme, button, note) => {
-    const page = await open(`${fixture}?lang=${lang}`, { colorScheme: scheme });
+  it.each<[string, Scheme, number, string, string]>([
+    ['tg', 'dark', 390, 'Ҷой банд кардан', 'Пардохт нақд ҳангоми савор шудан'],
+    ['en', 'light', 390, 'Book', 'Pay in cash when you get in'],
+    ['tg', 'light', 360, 'Ҷой банд кардан', 'Пардохт нақд ҳангоми савор шудан'],
+    ['en', 'dark', 360, 'Book', 'Pay in cash when you get in'],
+  ])('shows the ride page in %s (%s) at %d px', async (lang, scheme, width, button, note) => {
+    const page = await open(`${fixture}?lang=${lang}`, {
+      colorScheme: scheme,
+      width,
+      height: width < 390 ? 640 : 844,
+    });
     await page.waitForURL(/\/ride\//);
     const panel = page.getByTestId('book-panel');
     await panel.getByRole('button', { name: button, exact: true }).waitFor();
     expect(await panel.textContent()).toContain(note);
-    await screenshot(page, 'ride', `ride-${lang}-${scheme}`);
+    // The driver's car and plate read whole: the model wraps, the plate stays in one piece.
+    const plate = page.getByText(/^ · \d{4} [A-Z]{2} \d\d$/);
+    expect(
+      await plate.evaluate((el) => {
+        const line = el.parentElement!;
+        const whole = [line, ...line.children].every((part) => part.scrollWidth <= part.clientWidth);
+        return el.getClientRects().length === 1 && whole;
+      }),
+    ).toBe(true);
+    const name = width < 390 ? `ride-${lang}-${scheme}-${width}` : `ride-${lang}-${scheme}`;
+    await screenshot(page, 'ride', name);
   });
 
   describe.each(schemes)('in the %s theme', (scheme) => {

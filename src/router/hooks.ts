@@ -1,6 +1,15 @@
 // What screens need of the router, without the route table: so a screen's module never loads
 // the table that loads it.
-import { createContext, useContext, useEffect } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { afterFirstScreen } from '../platform/when_idle';
 import type { PageNavigator } from './stack';
 
@@ -23,8 +32,6 @@ export interface PageInfo {
   /** The page is the visible one (not covered by a pushed page). */
   readonly isTop: boolean;
 }
-
-export const PageContext = createContext<PageInfo | null>(null);
 
 /** Where a page sits, without whether it is covered: the same value for the page's whole life. */
 export interface PagePlace {
@@ -50,11 +57,54 @@ export function isTopPage(router: AppRouterController, place: PagePlace): boolea
   return router.entries.length - 1 === place.index;
 }
 
+const noSubscription = () => () => {};
+
+/**
+ * Whether the calling page is the one shown, drawn again when that changes; outside the router (an
+ * overlay page, a test) it counts as shown. Only the caller draws again: a page pushed over a long
+ * screen does not walk its whole tree.
+ */
+export function usePageShown(): boolean {
+  const router = useContext(RouterContext);
+  const place = useContext(PagePlaceContext);
+  const inPage = router != null && place != null;
+  return useSyncExternalStore(inPage ? router.subscribe : noSubscription, () =>
+    inPage ? isTopPage(router, place) : true,
+  );
+}
+
+/**
+ * Whether the calling page is the one shown, read when it matters, for a part that need not draw again
+ * when a page is pushed over it; `onChange` hears each change (outside the router it never changes).
+ * Returns a stable reader.
+ */
+export function useWatchPageShown(onChange: (shown: boolean) => void): () => boolean {
+  const router = useContext(RouterContext);
+  const place = useContext(PagePlaceContext);
+  const isShown = useCallback(() => (router && place ? isTopPage(router, place) : true), [router, place]);
+  const heard = useRef(onChange);
+  heard.current = onChange;
+  const last = useRef<boolean | null>(null);
+  last.current ??= isShown();
+  useLayoutEffect(() => {
+    if (!router || !place) return;
+    const check = () => {
+      const now = isShown();
+      if (now === last.current) return;
+      last.current = now;
+      heard.current(now);
+    };
+    check();
+    return router.subscribe(check);
+  }, [router, place, isShown]);
+  return isShown;
+}
+
 /** Where the calling screen sits in the stack. */
 export function usePage(): PageInfo {
-  const page = useContext(PageContext);
-  if (!page) throw new Error('usePage needs a page of <AppRouter>');
-  return page;
+  const place = usePagePlace();
+  const isTop = usePageShown();
+  return useMemo(() => ({ ...place, isTop }), [place, isTop]);
 }
 
 /**

@@ -233,6 +233,23 @@ describe('router', () => {
     expect(window.location.pathname).toBe('/parcels');
   });
 
+  it('writes the entry of a page opened with a sheet on it below the sheet’s, though it waits for a paint', async () => {
+    const router = open('/', new FakeAuth(true));
+    await settle();
+    void router.push('/parcels');
+    // Before the page's entry is written: a page may open a sheet as it appears.
+    const sheet = showSheet(() => null);
+    await settle();
+    expect(window.location.pathname).toBe('/parcels');
+    window.history.back();
+    await settle();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(locations(router)).toEqual(['/', '/parcels']);
+    window.history.back();
+    await settle();
+    expect(locations(router)).toEqual(['/']);
+  });
+
   it('brings back the whole stack after a reload', async () => {
     const first = open('/', new FakeAuth(true));
     void first.push('/results?from=A');

@@ -2,12 +2,14 @@
 // history entry carries the stack as it stood when the entry was current, so "back" and "forward"
 // (and a reload) can be mapped onto it, and after each change the history is brought in line.
 
+import { afterNextPaint } from '../platform/when_idle';
 import type { LiveStream } from '../repo';
 import {
   closeAllOverlays,
   hasOpenOverlay,
   isOverlayPopState,
   overlayHistorySettled,
+  pageEntryPending,
 } from '../widgets/overlays/overlays';
 import { appRedirect, PendingLink } from './redirect';
 
@@ -114,6 +116,9 @@ export class PageNavigator {
   #traversing = false;
   #traverseSeq = 0;
   #syncQueued = false;
+  /** The queued write waits for the next paint (a push's new entry); any other change writes at once. */
+  #syncLate = false;
+  #syncTurn = 0;
   /** The history is written only while we listen to it, so no traversal lands unheard. */
   #syncDeferred = false;
   #stop: (() => void) | null = null;
@@ -164,7 +169,7 @@ export class PageNavigator {
     const target = this.#resolve(location);
     return new Promise<T | undefined>((settle) => {
       this.#stack.push({ entry: { key: newKey(), location: target }, settle: settle as Settle });
-      this.#changed();
+      this.#changed(true);
     });
   }
 
@@ -271,21 +276,35 @@ export class PageNavigator {
     if (target !== top) this.#goResolved(target);
   }
 
-  #changed(): void {
+  /** `afterPaint`: only pages were added, and their entries may wait for the new page's first paint. */
+  #changed(afterPaint = false): void {
     this.#snapshot = this.#stack.map((h) => h.entry);
     // A page never opens under a sheet or dialog; the history follows once their entries are gone.
     if (hasOpenOverlay()) closeAllOverlays();
-    this.#syncAfterOverlays();
+    this.#syncAfterOverlays(afterPaint);
     for (const l of [...this.#listeners]) l();
   }
 
-  #syncAfterOverlays(): void {
-    if (this.#syncQueued) return;
+  #syncAfterOverlays(afterPaint = false): void {
+    if (this.#syncQueued && (afterPaint || !this.#syncLate)) return;
     this.#syncQueued = true;
-    void overlayHistorySettled().then(() => {
+    this.#syncLate = afterPaint;
+    const turn = ++this.#syncTurn;
+    const sync = () => {
+      if (turn !== this.#syncTurn || !this.#syncQueued) return;
       this.#syncQueued = false;
+      this.#syncLate = false;
+      pageEntryPending(null);
       this.#syncHistory();
-    });
+    };
+    if (!afterPaint) {
+      void overlayHistorySettled().then(sync);
+      return;
+    }
+    // Writing an entry costs the tap that opened the page a few milliseconds; after the paint it costs it
+    // nothing. An overlay opened before then (also in this task) has its entry written above the page's.
+    pageEntryPending(sync);
+    void overlayHistorySettled().then(() => afterNextPaint(sync));
   }
 
   /** First stack: the one a reloaded page's history entry holds, else the address as the root. */

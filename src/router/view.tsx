@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type BackAction, BackActionContext } from '../widgets/buttons';
-import { type AppRouterController, PageContext, PagePlaceContext, RouterContext } from './hooks';
+import { type AppRouterController, PagePlaceContext, RouterContext } from './hooks';
 import { ScreenLoadBoundary } from './lazy_screen';
 import styles from './router.module.css';
 import { matchLocation, parentLocations, prefetchLocation } from './routes';
@@ -27,7 +27,8 @@ export function createAppRouter(auth: RouterAuth, options?: NavigatorOptions): A
   );
 }
 
-function PageBody({
+// Not drawn again when its page is covered or uncovered: only the page's box changes then.
+const PageBody = memo(function PageBody({
   location,
   canGoBack,
   ready,
@@ -49,7 +50,7 @@ function PageBody({
       <Suspense fallback={loading}>{ready ? screen : loading}</Suspense>
     </ScreenLoadBoundary>
   );
-}
+});
 
 // A covered page keeps its state but costs no style, layout or paint until it is uncovered.
 const covered = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
@@ -67,7 +68,6 @@ const Page = memo(function Page({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<Element | null>(null);
-  const info = useMemo(() => ({ location: entry.location, index, isTop }), [entry.location, index, isTop]);
   const place = useMemo(() => ({ location: entry.location, index }), [entry.location, index]);
   // The back buttons of a page leave that page only, and only while it is the one shown.
   const back = useMemo<BackAction>(
@@ -116,17 +116,18 @@ const Page = memo(function Page({
       style={isTop ? undefined : covered}
     >
       <PagePlaceContext.Provider value={place}>
-        <PageContext.Provider value={info}>
-          <BackActionContext.Provider value={back}>
-            <PageBody location={entry.location} canGoBack={index > 0} ready={ready} />
-          </BackActionContext.Provider>
-        </PageContext.Provider>
+        <BackActionContext.Provider value={back}>
+          <PageBody location={entry.location} canGoBack={index > 0} ready={ready} />
+        </BackActionContext.Provider>
       </PagePlaceContext.Provider>
     </div>
   );
 });
 
-/** Renders the router's page stack and gives its pages `useRouter` and `usePage`. */
+/**
+ * Renders the router's page stack and gives its pages `useRouter` and `usePage`. Whether a page is
+ * covered is no context of its tree: the parts that need it subscribe (`usePageShown`).
+ */
 export function AppRouter({ router }: { router: AppRouterController }) {
   const entries = useSyncExternalStore(router.subscribe, router.getSnapshot);
   useEffect(() => router.start(), [router]);

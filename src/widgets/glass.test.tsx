@@ -93,6 +93,19 @@ describe('Pressable', () => {
       vi.useRealTimers();
     });
 
+    it.each([
+      ['a finger moving on, before the browser cancels it, is never pressed', 30, 'scale(1)'],
+      ['a finger that trembles a little is pressed', 4, 'scale(0.97)'],
+    ])('%s', (_, moved, scale) => {
+      vi.useFakeTimers();
+      const button = mount();
+      fireEvent.pointerDown(button, { ...touch, clientX: 100, clientY: 200 });
+      fireEvent.pointerMove(button, { ...touch, clientX: 100, clientY: 200 - moved });
+      vi.advanceTimersByTime(touchPressDelayMs);
+      expect(scaleOf(button)).toBe(scale);
+      vi.useRealTimers();
+    });
+
     it('still presses a quick tap, for as long as pressing in takes', () => {
       vi.useFakeTimers();
       const button = mount();

@@ -137,6 +137,8 @@ export const pressInMs = 90;
 // A finger that lands to scroll must not press what it lands on (restyling it through the whole fling):
 // on touch the press shows after this wait, unless the browser takes the touch for a scroll first.
 export const touchPressDelayMs = 80;
+// How far a finger may move before its touch is a scroll rather than a press.
+const touchSlopPx = 10;
 export const pressOutMs = 320;
 const pressInCurve = 'cubic-bezier(0, 0, 0.58, 1)';
 
@@ -311,6 +313,12 @@ export function Pressable({
           press(el, x, y);
         }, touchPressDelayMs);
         waiting.current = { timer, x, y };
+      }}
+      // A finger that moves on is a scroll starting: the browser cancels the press only a little later,
+      // and a slow phone could show it in between.
+      onPointerMove={(e) => {
+        const wait = waiting.current;
+        if (wait && Math.hypot(e.clientX - wait.x, e.clientY - wait.y) > touchSlopPx) stopWaiting();
       }}
       onPointerUp={(e) => {
         const el = e.currentTarget;

@@ -1,8 +1,8 @@
 // The frame every routed page stands on: a sticky bar under the notch, the body, and the centred
 // block a page shows while it loads or when its load failed. Pages add only their content.
-import { Fragment, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
+import { Fragment, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useTr } from '../i18n';
-import { PageContext } from '../router/hooks';
+import { usePageShown } from '../router/hooks';
 import type { PressHandler } from './buttons';
 import { BackCircle, ProgressRing } from './buttons';
 import { liftSnackBar } from './overlays/overlays';
@@ -99,7 +99,7 @@ export interface PageFooterProps {
 export function PageFooter({ children, testId }: PageFooterProps) {
   const box = useRef<HTMLDivElement>(null);
   // Outside the router (an overlay page, a test) the panel counts as shown.
-  const shown = useContext(PageContext)?.isTop ?? true;
+  const shown = usePageShown();
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || !shown) return;

@@ -85,10 +85,10 @@ describe('VirtualList', () => {
   const row = (item: string) => <p>{item}</p>;
   const key = (item: string) => item;
 
-  it('mounts the rows a fling would reach while it is still, up to two screens ahead', () => {
-    render(<VirtualList items={items} keyOf={key} renderItem={row} estimateSize={100} label="Rows" />);
-    // Eight 100-high rows in view, and four more.
-    expect(screen.getAllByRole('listitem')).toHaveLength(12);
+  it('mounts the rows a fling would reach while it is still, up to three screens ahead', () => {
+    render(<VirtualList items={items} keyOf={key} renderItem={row} estimateSize={150} label="Rows" />);
+    // Six 150-high rows in view, and four more.
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
     for (let i = 0; i < 40 && idle.size > 0; i++) {
       act(() => {
         const due = [...idle.values()];
@@ -96,9 +96,9 @@ describe('VirtualList', () => {
         for (const f of due) f();
       });
     }
-    // Whatever starts within three screens' height of the top: rows 0 to 23.
-    expect(screen.getAllByRole('listitem')).toHaveLength(24);
-    expect(screen.queryByText('row 23')).not.toBeNull();
-    expect(screen.queryByText('row 24')).toBeNull();
+    // Whatever starts within four screens' height of the top: rows 0 to 21.
+    expect(screen.getAllByRole('listitem')).toHaveLength(22);
+    expect(screen.queryByText('row 21')).not.toBeNull();
+    expect(screen.queryByText('row 22')).toBeNull();
   });
 });

@@ -16,14 +16,13 @@ import {
   memo,
   type ReactNode,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
 } from 'react';
-import { PageContext } from '../router/hooks';
+import { useWatchPageShown } from '../router/hooks';
 import { scrollParentOf } from './pull_to_refresh';
 import styles from './virtual_list.module.css';
 
@@ -65,7 +64,7 @@ interface Span {
 }
 
 /** How far below the visible part rows are mounted while the list is still, in heights of the box. */
-const readyAhead = 2;
+const readyAhead = 3;
 /** Rows mounted below the overscan at most, whatever the box: a list scrolled up drops the rest. */
 const readyMost = 16;
 /** Rows scrolled past that stay in the document, above the overscan, until the list is still. */
@@ -101,7 +100,9 @@ export function readySpan(kept: Span, want: Span): Span | null {
 }
 
 /**
- * The last row to have ready: whatever starts within `readyAhead` box heights below the visible part.
+ * The last row to have ready: whatever starts within `readyAhead` box heights below the visible part
+ * of the list. Counted from the list's own top while that is on screen, so that what sits above the
+ * list changing height (a title over one line or two) does not change the rows a still list mounts.
  * Never more above than a scroll keeps: the list keeps what is on screen in place when a row above it
  * turns out taller or shorter than thought, which moves its offset, and a list nobody touches should
  * not move.
@@ -110,7 +111,9 @@ function wantedEnd(list: Virtualizer<HTMLElement, Element>, range: Range): numbe
   const rows = list.measurementsCache;
   const last = rows.length - 1;
   const box = list.scrollRect?.height ?? 0;
-  const below = (list.scrollOffset ?? 0) + box * (1 + readyAhead) - list.options.scrollMargin;
+  // Row starts count from the scroll box's top, the list's margin included.
+  const shownTop = Math.max(list.scrollOffset ?? 0, list.options.scrollMargin);
+  const below = shownTop + box * (1 + readyAhead);
   let end = Math.min(range.endIndex + range.overscan, last);
   const most = Math.min(end + readyMost, last);
   while (end < most && (rows[end + 1]?.start ?? Number.POSITIVE_INFINITY) < below) end++;
@@ -151,30 +154,33 @@ function VirtualListOf<T>({
   }, []);
 
   // A covered page is not rendered: it reads no scroll offset (0) and no sizes. The list stands still
-  // until the page is shown again, then takes up the offset the browser kept.
-  const shown = useContext(PageContext)?.isTop ?? true;
-  const covered = useRef(!shown);
-  covered.current = !shown;
+  // until the page is shown again, then takes up the offset the browser kept. Covering it does not draw
+  // the list again (it is part of the tap that opens the next page); showing it does.
+  const [uncovered, noteUncovered] = useReducer((n: number) => n + 1, 0);
+  const isShown = useWatchPageShown((shown) => {
+    if (shown) noteUncovered();
+  });
   const onOffset = useRef<((offset: number, isScrolling: boolean) => void) | null>(null);
   const watchOffset = useCallback(
     (list: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) => {
       onOffset.current = cb;
       return observeElementOffset(list, (offset, isScrolling) => {
-        if (!covered.current) cb(offset, isScrolling);
+        if (isShown()) cb(offset, isScrolling);
       });
     },
-    [],
+    [isShown],
   );
   const watchRect = useCallback(
     (list: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) =>
       observeElementRect(list, (rect) => {
-        if (!covered.current) cb(rect);
+        if (isShown()) cb(rect);
       }),
-    [],
+    [isShown],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again each time the page is shown again
   useLayoutEffect(() => {
-    if (shown && scrollBox) onOffset.current?.(scrollBox.scrollTop, false);
-  }, [shown, scrollBox]);
+    if (isShown() && scrollBox) onOffset.current?.(scrollBox.scrollTop, false);
+  }, [isShown, scrollBox, uncovered]);
 
   const getItemKey = useCallback(
     (i: number) => {
@@ -213,17 +219,20 @@ function VirtualListOf<T>({
     observeElementRect: watchRect,
     // Rendering inside the scroll event is what makes a fling drop frames.
     useFlushSync: false,
+    // The end of a scroll from the browser, rather than a timer set again on every scroll event.
+    useScrollendEvent: true,
   });
 
   // While the list is still and shown, mount the rows a fling would reach, one per idle moment.
   useEffect(() => {
-    if (!shown || typeof requestIdleCallback !== 'function') return;
+    // A scroll renders the list as its range moves; the render that ends it asks again.
+    if (!isShown() || virtual.isScrolling || typeof requestIdleCallback !== 'function') return;
     const id = requestIdleCallback(() => {
       const range = virtual.range;
       const span = kept.current;
       // A page covered since this was asked for draws nothing: a row mounted now would be measured
       // only when the page shows again, and move what the user left on screen.
-      if (covered.current || virtual.isScrolling || !range || !span) return;
+      if (!isShown() || virtual.isScrolling || !range || !span) return;
       const want = {
         start: Math.max(0, range.startIndex - overscan),
         end: wantedEnd(virtual, { ...range, overscan, count: items.length }),

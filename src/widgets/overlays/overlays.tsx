@@ -171,7 +171,19 @@ function stepBack(entries: number): void {
   history.go(-entries);
 }
 
+// The router's entry of a page just opened, written after the page's first paint: an overlay opened
+// before then writes it first, so that its own entry lies above the page's.
+let pendingPageEntry: (() => void) | null = null;
+
+/** The router's history write that waits (null once made): made before any overlay's entry. */
+export function pageEntryPending(write: (() => void) | null): void {
+  pendingPageEntry = write;
+}
+
 function pushEntry(entry: Entry): void {
+  const pageEntry = pendingPageEntry;
+  pendingPageEntry = null;
+  pageEntry?.();
   const state = stateRecord();
   if (!stack.some((e) => e.inHistory)) {
     // Mark the page's own entry, so that a back that lands on it can be told from one that goes further.

@@ -344,9 +344,9 @@ function DriverCard({ ride }: { ride: Ride }) {
             {name}
           </span>
           {(model.trim() !== '' || plate.trim() !== '') && (
-            // The plate is what a passenger looks for at the kerb: the model gives way, never the plate.
+            // The plate is what a passenger looks for at the kerb: the model wraps, the plate never breaks.
             <span className={styles.carLine} style={zs(14, { weight: 600, color: zv.muted })}>
-              {model.trim() !== '' && <span className={styles.ellipsis}>{model}</span>}
+              {model.trim() !== '' && <span>{model}</span>}
               {plate.trim() !== '' && (
                 <span className={styles.plate}>{model.trim() !== '' ? ` · ${plate}` : plate}</span>
               )}

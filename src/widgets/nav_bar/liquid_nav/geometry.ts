@@ -112,13 +112,21 @@ export function lensBox(w: number): { width: number; height: number } {
   return { width: w * lensGrowX, height: navPillHeight * lensGrowY };
 }
 
-/** Where the highlight and the lens stand for position `pos` and eased lift t. */
-export interface NavFrame {
+/** Where the highlight and the lens stand for a position; the lift does not move them. */
+export interface NavPlace {
   readonly highlightX: number;
-  readonly highlightOpacity: number;
   /** Lens centre in bar coordinates. */
   readonly lensX: number;
   readonly lensY: number;
+}
+
+export function navPlace(pos: number, w: number): NavPlace {
+  return { highlightX: pos * w, lensX: (pos + 0.5) * w + navInset, lensY: navBarHeight / 2 };
+}
+
+/** Where the highlight and the lens stand for position `pos` and eased lift t. */
+export interface NavFrame extends NavPlace {
+  readonly highlightOpacity: number;
   /** The lens's drawn size over its laid-out size. */
   readonly lensScaleX: number;
   readonly lensScaleY: number;
@@ -129,10 +137,8 @@ export interface NavFrame {
 
 export function navFrame(pos: number, t: number, w: number): NavFrame {
   return {
-    highlightX: pos * w,
+    ...navPlace(pos, w),
     highlightOpacity: clamp01(1 - 1.4 * t),
-    lensX: (pos + 0.5) * w + navInset,
-    lensY: navBarHeight / 2,
     lensScaleX: lerp(1, lensGrowX, t) / lensGrowX,
     lensScaleY: lerp(1, lensGrowY, t) / lensGrowY,
     lensOpacity: t <= 0.01 ? 0 : clamp01(t),
@@ -140,15 +146,29 @@ export function navFrame(pos: number, t: number, w: number): NavFrame {
   };
 }
 
-/** The three transforms of a frame: the highlight, the lens, and the row inside the lens. */
+/** The transforms that follow the position: the highlight, the lens, and the row inside the lens. */
+export function placeTransforms(p: NavPlace, w: number) {
+  const box = lensBox(w);
+  return {
+    highlight: `translate3d(${p.highlightX}px, 0, 0)`,
+    lens: `translate3d(${p.lensX - box.width / 2}px, ${p.lensY - box.height / 2}px, 0)`,
+    lensRow: `translate3d(${-p.lensX}px, ${-p.lensY}px, 0)`,
+  };
+}
+
+/**
+ * The transforms of a frame. The highlight, the lens and the row inside it follow the position and are
+ * written on every move; the lens's scale and the row's zoom follow the lift, on elements of their own, so
+ * the browser can run a raise or a lowering without a frame of script.
+ */
 export function frameTransforms(f: NavFrame, w: number) {
   const box = lensBox(w);
   const fx = f.magnify / f.lensScaleX;
   const fy = f.magnify / f.lensScaleY;
   return {
-    highlight: `translate3d(${f.highlightX}px, 0, 0)`,
-    lens: `translate3d(${f.lensX - box.width / 2}px, ${f.lensY - box.height / 2}px, 0) scale(${f.lensScaleX}, ${f.lensScaleY})`,
+    ...placeTransforms(f, w),
+    lensScale: `scale(${f.lensScaleX}, ${f.lensScaleY})`,
     // Undoes the lens's own scale and magnifies the bar-sized row about the lens centre.
-    lensRow: `translate3d(${box.width / 2}px, ${box.height / 2}px, 0) scale(${fx}, ${fy}) translate3d(${-f.lensX}px, ${-f.lensY}px, 0)`,
+    lensZoom: `translate3d(${box.width / 2}px, ${box.height / 2}px, 0) scale(${fx}, ${fy})`,
   };
 }

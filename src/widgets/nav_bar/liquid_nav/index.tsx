@@ -4,9 +4,10 @@
  * the selection travels.
  *
  * Frames are cheap by construction: the highlight and the lens are driven by two motion values that write
- * `transform` and `opacity` straight to their elements, the lens row's selection is faded the same way,
- * React renders the bar only for new props, and the lens is laid out once at its raised size.
- * Motion's animation code is fetched the first time the bar animates.
+ * `transform` and `opacity` straight to their elements, the position on every move and the lift only where
+ * it ends (the compositor animates the lens's raise and lowering), the lens row's selection is faded the
+ * same way, React renders the bar only for new props, and the lens is laid out once at its raised size.
+ * Motion's animation code is fetched the first time the bar springs.
  */
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../../i18n';
@@ -21,10 +22,13 @@ import {
   navFrame,
   navInset,
   navItemWidth,
+  navPlace,
   type PointerSample,
+  placeTransforms,
   releaseVelocity,
   tapIndex,
 } from './geometry';
+import { compositorLift } from './lift';
 import styles from './liquid_nav.module.css';
 import { type NavBarInputs, NavBarMotion } from './motion_state';
 import { BarRow, black, LensRow, lensLook, white } from './rows';
@@ -68,8 +72,9 @@ type Gesture = {
 };
 
 /**
- * Taps and drags on the bar. Plain listeners rather than React's: a move only sets the motion value, and
- * a frame of a drag is spared the synthetic event's dispatch.
+ * Taps and drags on the bar. Plain listeners rather than React's: a move only sets the motion value. The
+ * moves of the bar's pointer are taken on the document's way down and go no further: the bar owns that
+ * pointer until it lifts, and a frame of a drag is spared React's dispatch of every move at its root.
  */
 function useBarGesture(
   box: RefObject<HTMLDivElement | null>,
@@ -99,12 +104,14 @@ function useBarGesture(
       } catch {
         // A pointer the browser no longer tracks: the bar still hears its events while over it.
       }
+      document.addEventListener('pointermove', onMove, true);
       motion.preload();
     };
 
     const onMove = (e: PointerEvent) => {
       const g = ours(e);
       if (!g) return;
+      e.stopPropagation();
       g.samples.push({ t: e.timeStamp, x: e.clientX });
       if (g.samples.length > 12) g.samples.shift();
       const x = e.clientX - g.left;
@@ -115,10 +122,15 @@ function useBarGesture(
       }
     };
 
+    const release = () => {
+      gesture = null;
+      document.removeEventListener('pointermove', onMove, true);
+    };
+
     const onUp = (e: PointerEvent) => {
       const g = ours(e);
       if (!g) return;
-      gesture = null;
+      release();
       const { w, n } = geometry.current;
       if (g.dragging) motion.dragEnd(releaseVelocity(g.samples, e.timeStamp));
       else if (w !== null) motion.select(tapIndex(e.clientX - g.left, w, n));
@@ -127,17 +139,16 @@ function useBarGesture(
     const onCancel = (e: PointerEvent) => {
       const g = ours(e);
       if (!g) return;
-      gesture = null;
+      release();
       if (g.dragging) motion.dragEnd(0);
     };
 
     el.addEventListener('pointerdown', onDown);
-    el.addEventListener('pointermove', onMove);
     el.addEventListener('pointerup', onUp);
     el.addEventListener('pointercancel', onCancel);
     return () => {
+      release();
       el.removeEventListener('pointerdown', onDown);
-      el.removeEventListener('pointermove', onMove);
       el.removeEventListener('pointerup', onUp);
       el.removeEventListener('pointercancel', onCancel);
     };
@@ -156,8 +167,11 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
   const motionRef = useRef<NavBarMotion | null>(null);
   motionRef.current ??= new NavBarMotion(inputs);
   const motion = motionRef.current;
+  const highlightPlace = useRef<HTMLDivElement>(null);
   const highlight = useRef<HTMLDivElement>(null);
+  const lensPlace = useRef<HTMLDivElement>(null);
   const lens = useRef<HTMLDivElement>(null);
+  const lensZoom = useRef<HTMLDivElement>(null);
   const lensRow = useRef<HTMLDivElement>(null);
   const geometry = useRef({ w, n });
   useLayoutEffect(() => {
@@ -172,33 +186,47 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
     motion.update(inputs);
   });
 
-  // Each frame of the two values writes three transforms and two opacities; nothing else changes.
+  // A move writes the three transforms that follow the position; the lift's look is written only where a
+  // lift ends or stops, as the compositor animates it in between (or on each of its frames without that).
   useLayoutEffect(() => {
     if (w === null) return;
-    const paint = () => {
+    const place = () => {
+      const tf = placeTransforms(navPlace(motion.pos.get(), w), w);
+      if (highlightPlace.current) highlightPlace.current.style.transform = tf.highlight;
+      if (lensPlace.current) lensPlace.current.style.transform = tf.lens;
+      if (lensRow.current) lensRow.current.style.transform = tf.lensRow;
+    };
+    const raise = () => {
       const frame = navFrame(motion.pos.get(), motion.t, w);
       const tf = frameTransforms(frame, w);
-      const h = highlight.current;
       const l = lens.current;
-      const r = lensRow.current;
-      if (h) {
-        h.style.transform = tf.highlight;
-        h.style.opacity = String(frame.highlightOpacity);
-      }
+      if (highlight.current) highlight.current.style.opacity = String(frame.highlightOpacity);
       if (l) {
-        l.style.transform = tf.lens;
+        l.style.transform = tf.lensScale;
         l.style.opacity = String(frame.lensOpacity);
       }
-      if (r) r.style.transform = tf.lensRow;
+      if (lensZoom.current) lensZoom.current.style.transform = tf.lensZoom;
     };
-    paint();
-    const offPos = motion.pos.on('change', paint);
-    const offLift = motion.lift.on('change', paint);
+    place();
+    raise();
+    const offPos = motion.pos.on('change', place);
+    const offLift = motion.lift.on('change', raise);
     return () => {
       offPos();
       offLift();
     };
   }, [motion, w]);
+
+  useEffect(() => {
+    if (typeof Element.prototype.animate !== 'function') return;
+    return motion.driveLift(
+      compositorLift(() => {
+        const { w } = geometry.current;
+        const [h, l, z] = [highlight.current, lens.current, lensZoom.current];
+        return w !== null && h && l && z ? { highlight: h, lens: l, zoom: z, w } : null;
+      }),
+    );
+  }, [motion]);
 
   const labels = items.map((e) => t(e.label));
   const onActivate = (k: number) => motion.select(k);
@@ -218,7 +246,9 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
           <>
             <Glass radius={34} blur={28} padding={navInset} shadow fill>
               <div className={styles.body}>
-                <div ref={highlight} className={styles.highlight} style={pill} />
+                <div ref={highlightPlace} className={styles.highlightPlace}>
+                  <div ref={highlight} className={styles.highlight} style={pill} />
+                </div>
                 <BarRow
                   items={items}
                   labels={labels}
@@ -230,28 +260,32 @@ export function QuorvelNavBar({ items, index, onSelect }: QuorvelNavBarProps) {
                 />
               </div>
             </Glass>
-            <div
-              ref={lens}
-              className={styles.lens}
-              aria-hidden
-              data-testid="nav-lens"
-              style={{
-                width: lensSize.width,
-                height: lensSize.height,
-                borderRadius: radius,
-                background: look.fill,
-                boxShadow: look.shadow,
-              }}
-            >
-              <div ref={lensRow} className={styles.lensRow} style={{ width: width }}>
-                <LensRow motion={motion} items={items} labels={labels} dark={dark} w={w} />
-              </div>
-              <div className={styles.sheen} style={{ background: look.sheen }} />
-              <div className={styles.rim} style={{ background: look.rim, borderRadius: radius }} />
+            <div ref={lensPlace} className={styles.lensPlace}>
               <div
-                className={styles.innerRim}
-                style={{ borderColor: look.innerRim, borderRadius: Math.max(0, radius - 1.75) }}
-              />
+                ref={lens}
+                className={styles.lens}
+                aria-hidden
+                data-testid="nav-lens"
+                style={{
+                  width: lensSize.width,
+                  height: lensSize.height,
+                  borderRadius: radius,
+                  background: look.fill,
+                  boxShadow: look.shadow,
+                }}
+              >
+                <div ref={lensZoom} className={styles.lensZoom}>
+                  <div ref={lensRow} className={styles.lensRow} style={{ width: width }}>
+                    <LensRow motion={motion} items={items} labels={labels} dark={dark} w={w} />
+                  </div>
+                </div>
+                <div className={styles.sheen} style={{ background: look.sheen }} />
+                <div className={styles.rim} style={{ background: look.rim, borderRadius: radius }} />
+                <div
+                  className={styles.innerRim}
+                  style={{ borderColor: look.innerRim, borderRadius: Math.max(0, radius - 1.75) }}
+                />
+              </div>
             </div>
           </>
         )}

@@ -1,7 +1,7 @@
 // The bar's motion state: the highlight position and the lens lift, the drag, the ticks and the moves.
 import { type MotionValue, motionValue } from 'motion/react';
 import { selectionClick } from '../../../platform/haptics';
-import type { NavAnimate, NavAnimation } from '../liquid_nav_motion';
+import type { NavAnimate, NavAnimateOptions, NavAnimation } from '../liquid_nav_motion';
 import {
   dragPosition,
   easeOut,
@@ -21,6 +21,13 @@ export interface NavBarInputs {
   readonly reduceMotion: boolean;
   readonly onSelect: (index: number) => void;
 }
+
+/** Runs a linear move of the lift value, as `NavAnimate` does; the bar's own runs on the compositor. */
+export type NavLiftAnimate = (
+  value: MotionValue<number>,
+  to: number,
+  options: Extract<NavAnimateOptions, { ease: 'linear' }>,
+) => NavAnimation;
 
 const loadAnimate = (): Promise<NavAnimate> => import('../liquid_nav_motion').then((m) => m.animateValue);
 
@@ -44,6 +51,7 @@ export class NavBarMotion {
   #disposed = false;
   #posAnim: NavAnimation | null = null;
   #liftAnim: NavAnimation | null = null;
+  #liftAnimate: NavLiftAnimate | null = null;
   #lensIndex: number;
   #lensListeners = new Set<() => void>();
 
@@ -121,25 +129,27 @@ export class NavBarMotion {
     this.#liftAnim = null;
   }
 
-  #raise(): void {
-    this.#withAnimate((animate) => {
-      const from = this.lift.get();
-      if (from >= 1) return;
+  /** Moves the lift to 1 (raised) or 0 from where it stands, at the lift's speed for that way. */
+  #liftTo(to: 0 | 1): void {
+    const start = (animate: NavLiftAnimate) => {
+      // Stopped first: a lift run by the compositor brings the value to where the lens is only then.
       this.#liftAnim?.stop();
-      this.#liftAnim = animate(this.lift, 1, {
-        duration: (liftForwardMs / 1000) * (1 - from),
-        ease: 'linear',
-      });
-    });
+      this.#liftAnim = null;
+      const from = this.lift.get();
+      if (from === to) return;
+      const ms = to === 1 ? liftForwardMs * (1 - from) : liftReverseMs * from;
+      this.#liftAnim = animate(this.lift, to, { duration: ms / 1000, ease: 'linear' });
+    };
+    if (this.#liftAnimate !== null) start(this.#liftAnimate);
+    else this.#withAnimate(start);
   }
 
-  #lower(): void {
-    this.#withAnimate((animate) => {
-      const from = this.lift.get();
-      if (from <= 0) return;
-      this.#liftAnim?.stop();
-      this.#liftAnim = animate(this.lift, 0, { duration: (liftReverseMs / 1000) * from, ease: 'linear' });
-    });
+  /** From now on the lift runs through `animate` (the bar's compositor animations); undone by the result. */
+  driveLift(animate: NavLiftAnimate): () => void {
+    this.#liftAnimate = animate;
+    return () => {
+      if (this.#liftAnimate === animate) this.#liftAnimate = null;
+    };
   }
 
   /** A tap on item k (by pointer or by an assistive technology). */
@@ -161,7 +171,7 @@ export class NavBarMotion {
       this.lift.jump(0);
       return;
     }
-    if (Math.abs(this.pos.get() - target) > 0.05) this.#raise();
+    if (Math.abs(this.pos.get() - target) > 0.05) this.#liftTo(1);
     this.#withAnimate((animate) => {
       // A drag or a newer move that began while the code loaded owns the highlight now.
       if (seq !== this.#moveSeq || this.#dragging) return;
@@ -173,7 +183,10 @@ export class NavBarMotion {
         restDelta: 0.001,
         restSpeed: 0.01,
         onComplete: () => {
-          if (!this.#disposed && !this.#dragging && seq === this.#moveSeq) this.#lower();
+          if (seq !== this.#moveSeq) return;
+          // Nothing left to stop: stopping a finished spring still costs the next drag's first frame.
+          this.#posAnim = null;
+          if (!this.#disposed && !this.#dragging) this.#liftTo(0);
         },
       });
     });
@@ -184,7 +197,7 @@ export class NavBarMotion {
     this.#posAnim?.stop();
     this.#posAnim = null;
     this.#tickIndex = roundHalfAway(this.pos.get());
-    if (!this.inputs.reduceMotion) this.#raise();
+    if (!this.inputs.reduceMotion) this.#liftTo(1);
     this.dragUpdate(x);
   }
 
