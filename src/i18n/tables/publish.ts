@@ -96,9 +96,9 @@ export default {
   'Например: S-Class W222': ['Масалан: S-Class W222', 'For example: S-Class W222'],
   'Класс автомобиля': ['Синфи мошин', 'Car class'],
   'Фотографии автомобиля': ['Аксҳои мошин', 'Car photos'],
-  'Например: отель Hyatt Regency, Душанбе': [
-    'Масалан: меҳмонхонаи Hyatt Regency, Душанбе',
-    'For example: Hyatt Regency hotel, Dushanbe',
+  'Например: Hyatt Regency, Душанбе': [
+    'Масалан: Hyatt Regency, Душанбе',
+    'For example: Hyatt Regency, Dushanbe',
   ],
   'Куда доставить': ['Ба куҷо расонем', 'Destination'],
   'Например: аэропорт Душанбе': ['Масалан: фурудгоҳи Душанбе', 'For example: Dushanbe airport'],
@@ -117,10 +117,7 @@ export default {
     'Масалан: даромадгоҳ, таваққуфгоҳ',
     'For example: main entrance, car park',
   ],
-  'Например: ТЦ Сиёма, у входа': [
-    'Масалан: МС Сиёма, назди даромадгоҳ',
-    'For example: Siyoma mall, at the entrance',
-  ],
+  'Например: ТЦ Сиёма, у входа': ['Масалан: МС Сиёма, назди даромадгоҳ', 'For example: Siyoma mall entrance'],
   'Багаж, кондиционер, остановки…': ['Бағоҷ, кондитсионер, истгоҳҳо…', 'Luggage, air conditioning, stops…'],
   'Публикуем…': ['Нашр карда истодаем…', 'Publishing…'],
   'Опубликовать трансфер': ['Нашр кардани трансфер', 'Publish transfer'],
