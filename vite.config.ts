@@ -262,10 +262,12 @@ function modulesLoaded(
 
 /**
  * A returning device's start-up path in a few files instead of some twenty: the page's own code in one
- * chunk beside a small entry, the page stack with what the sign-in pages share with other screens in
- * another, the build's backend in a third and the sign-in pages in their own. Planned from a first
- * build without these groups (what each chunk holds once unused code is dropped), so the groups take
- * exactly the modules those files held and nothing more. Screens keep their own chunks.
+ * chunk beside a small entry, the page stack with the sign-in pages and what they share with other
+ * screens in a second, the build's backend in a third. Each file costs the page's main thread a few
+ * tasks to fetch and run even from the cache, and the sign-in pages' own file was one more round
+ * after the page stack's. Planned from a first build without these groups (what each chunk holds once
+ * unused code is dropped), so the groups take exactly the modules those files held and nothing more.
+ * The other screens keep their own chunks.
  */
 async function startUpGroups(mode: string, configured: boolean): Promise<CodeSplittingGroup[]> {
   process.env.QV_CHUNK_PLAN = '1';
@@ -286,15 +288,16 @@ async function startUpGroups(mode: string, configured: boolean): Promise<CodeSpl
   const facade = (path: string) => chunks.find((c) => c.facadeModuleId === app(path));
   const entry = facade('index.html');
   const page = modulesLoaded(chunks, [entry]);
-  const signIn = facade('src/screens/auth/index.tsx');
   const backendPaths = configured
     ? ['src/boot_backend.ts', 'src/demo_repo/index.ts']
     : ['src/demo_repo/index.ts', 'src/boot_backend.ts'];
-  // The page stack takes what it shares with the sign-in pages and the backends; the build's own
-  // backend comes before the other one, whose file this build never loads first.
-  const router = modulesLoaded(chunks, [facade('src/router/index.tsx'), signIn]);
+  // The page stack takes what it shares with the backends; the build's own backend comes before the
+  // other one, whose file this build never loads first.
+  const router = modulesLoaded(chunks, [
+    facade('src/router/index.tsx'),
+    facade('src/screens/auth/index.tsx'),
+  ]);
   for (const id of page) router.delete(id);
-  for (const id of signIn?.moduleIds ?? []) router.delete(id);
   const backends = backendPaths.map((path) => {
     const modules = modulesLoaded(chunks, [facade(path)]);
     for (const id of [...page, ...router]) modules.delete(id);
