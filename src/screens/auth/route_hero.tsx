@@ -227,21 +227,31 @@ export function RouteHero({ compact }: { compact: boolean }) {
     let stopped = false;
     const began = performance.now();
 
-    const measure = () => {
+    let measured = '';
+    let fontIn = false;
+    // `again` paints the picture anew at the same size (the app font has arrived); otherwise a size
+    // seen before keeps the picture it has.
+    const measure = (again = false): boolean => {
       const box = canvas.getBoundingClientRect();
       const ratio = window.devicePixelRatio || 1;
+      const topInset = insetRef.current?.offsetHeight ?? 0;
+      const size = `${box.width}x${box.height}@${ratio}+${topInset}`;
+      if (!again && size === measured) return false;
+      measured = size;
+      fontIn = document.fonts?.check(labelFont, startLabel + endLabel) ?? true;
       canvas.width = Math.round(box.width * ratio);
       canvas.height = Math.round(box.height * ratio);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const scene = {
         width: box.width,
         height: box.height,
-        topInset: insetRef.current?.offsetHeight ?? 0,
+        topInset,
         compact,
         startLabel,
         endLabel,
       };
       layers = routeLayers(scene, ratio);
+      return true;
     };
     const draw = (time: number) => {
       if (!layers) return;
@@ -263,18 +273,18 @@ export function RouteHero({ compact }: { compact: boolean }) {
 
     measure();
     resume();
+    // Its first report comes at once with the size just measured: the picture stays as it is.
     const ro =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            measure();
-            resume();
+            if (measure()) resume();
           })
         : null;
     ro?.observe(canvas);
-    // The labels are measured in the app font; measured and drawn again once it has arrived.
+    // The labels are measured in the app font; measured and drawn again if it arrived after that.
     void document.fonts?.ready.then(() => {
-      if (stopped) return;
-      measure();
+      if (stopped || fontIn) return;
+      measure(true);
       resume();
     });
     const stopWatching = watchShown(canvas, (now) => {
