@@ -202,7 +202,8 @@ function firstScreenPreloads(): Plugin {
 })();`;
         // The first screen's stylesheets, applied while the page is parsed: the preload helper then finds
         // them in place and the screen's code does not wait for their load events. After the page's own
-        // stylesheet, where the helper would have put them.
+        // stylesheet, where the helper would have put them, and at the end of the body: a script waits
+        // for the stylesheets before it, and in the head it would hold back the splash's markup.
         const backendModule = configured ? '/src/boot_backend.ts' : '/src/demo_repo/index.ts';
         const startSheets = sheetsOf([backendModule, '/src/router/index.tsx']);
         const then = (page: string) => [...new Set([...startSheets, ...sheetsOf([page])])];
@@ -225,9 +226,13 @@ function firstScreenPreloads(): Plugin {
   }
 })();`;
         // Ahead of the page's stylesheet, after which the script would wait for it to load before it runs.
+        // The page's stylesheet is asked for first: it holds the first paint back, and behind the entry's
+        // files and the fonts it could wait for a free connection on a slow line.
+        const pageSheets = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+        for (const tag of pageSheets) html = html.replace(tag, '');
         return html
-          .replace('</title>', `</title>\n    <script>${code}</script>`)
-          .replace('</head>', `  <script>${sheets}</script>\n  </head>`);
+          .replace('</title>', `</title>\n    <script>${code}</script>${pageSheets.join('')}`)
+          .replace('</body>', `  <script>${sheets}</script>\n  </body>`);
       },
     },
   };
