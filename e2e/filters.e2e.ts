@@ -74,6 +74,20 @@ describe('transfer search and filters', () => {
       await screenshot(page, 'filters', `transfer-tab-${colorScheme}`);
       await page.getByTestId('transfer-places').scrollIntoViewIfNeeded();
       await screenshot(page, 'filters', `transfer-places-${colorScheme}`);
+      // Every place card reads whole: its name, its area and the distance.
+      const cutPlaces = await page
+        .getByTestId('transfer-places')
+        .locator('span')
+        .evaluateAll((spans) =>
+          spans
+            .filter((el) => {
+              const css = getComputedStyle(el);
+              if (css.textOverflow !== 'ellipsis' && css.webkitLineClamp === 'none') return false;
+              return el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
+            })
+            .map((el) => el.textContent),
+        );
+      expect(cutPlaces).toEqual([]);
       await page.getByRole('button', { name: 'Отель → аэропорт' }).click();
       await page.getByRole('button', { name: 'Найти трансфер' }).click();
       await page.waitForURL(/\/results\?/);

@@ -228,7 +228,7 @@ const PlaceCard = memo(function PlaceCard({
               {t(place.title)}
             </span>
             <span className={styles.line} style={zs(13, { weight: 600, color: zv.muted })}>
-              {`${t(place.subtitle)} · ${place.km} ${t('км')}`}
+              {`${t(place.subtitle)} · ${place.km}\u00a0${t('км')}`}
             </span>
           </span>
         </span>
