@@ -59,6 +59,21 @@ async function shots(page: Page, name: string): Promise<void> {
   await screenshot(page, 'publish', `${name}-end`);
 }
 
+/** The shown form's examples that do not fit their fields, each as drawn (font and size of its placeholder). */
+function cutHints(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pen = document.createElement('canvas').getContext('2d');
+    const slot = document.querySelector('[data-testid="home-tab-shown"]');
+    return [...(slot?.querySelectorAll('input[placeholder]') ?? [])].flatMap((el) => {
+      const input = el as HTMLInputElement;
+      if (!pen || input.clientWidth === 0) return [];
+      const hint = getComputedStyle(input, '::placeholder');
+      pen.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      return pen.measureText(input.placeholder).width > input.clientWidth + 0.5 ? [input.placeholder] : [];
+    });
+  });
+}
+
 const field = (page: Page, label: string): Locator => tab(page).getByLabel(label, { exact: true });
 
 async function intercity(page: Page, price = '150'): Promise<void> {
@@ -194,6 +209,15 @@ describe('publishing from the create tab (demo)', () => {
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThan(nav?.y ?? 0);
     await tab(page).getByRole('button', { name: 'Трансфер', exact: true }).click();
     await shots(page, 'transfer-360-tg');
+    expect(await cutHints(page)).toEqual([]);
+  });
+
+  it("shows the transfer form's examples whole at 360 px in Russian", async () => {
+    const page = await createTab({ width: 360, height: 640 });
+    await tab(page).getByRole('button', { name: 'Трансфер', exact: true }).click();
+    await page.evaluate(() => document.fonts.ready);
+    await shots(page, 'transfer-360-ru');
+    expect(await cutHints(page)).toEqual([]);
   });
 
   it.each(schemes)('shows the passenger face (%s)', async (scheme) => {

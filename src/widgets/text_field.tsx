@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { useTr } from '../i18n';
+import { useHintFit } from './hint_fit';
 import { Icon } from './icon';
 import styles from './text_field.module.css';
 import { zs, zv } from './theme';
@@ -178,6 +179,8 @@ export function ZTextField({
   // leaves out the field's own word, so the field alone answers to its label.
   const [revealed, setRevealed] = useState(false);
   const hidden = obscure && !revealed;
+  const shownHint = hint ? t(hint) : undefined;
+  useHintFit(own, shownHint);
 
   useEffect(() => {
     const el = own.current;
@@ -246,7 +249,7 @@ export function ZTextField({
     className: styles.input,
     style: zs(17, { weight: 700 }),
     value,
-    placeholder: hint ? t(hint) : undefined,
+    placeholder: shownHint,
     disabled,
     autoFocus,
     autoComplete,

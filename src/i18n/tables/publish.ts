@@ -89,14 +89,14 @@ export default {
   'Автомобиль для объявления': ['Мошин барои эълон', 'Car for the listing'],
   Марка: ['Тамға', 'Make'],
   'Начните вводить или выберите из списка': [
-    'Навиштанро сар кунед ё аз рӯйхат интихоб кунед',
+    'Нависед ё аз рӯйхат интихоб кунед',
     'Start typing or pick from the list',
   ],
   Модель: ['Модел', 'Model'],
   'Например: S-Class W222': ['Масалан: S-Class W222', 'For example: S-Class W222'],
   'Класс автомобиля': ['Синфи мошин', 'Car class'],
   'Фотографии автомобиля': ['Аксҳои мошин', 'Car photos'],
-  'Например: Hyatt Regency, Душанбе': [
+  'Например: отель Hyatt Regency, Душанбе': [
     'Масалан: Hyatt Regency, Душанбе',
     'For example: Hyatt Regency, Dushanbe',
   ],

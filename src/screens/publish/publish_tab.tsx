@@ -295,7 +295,7 @@ function DriverForm({ kindSwitch, form, update, options, onPublished, onNeedProf
         <>
           <ZTextField
             label="Откуда подать авто"
-            hint="Например: Hyatt Regency, Душанбе"
+            hint="Например: отель Hyatt Regency, Душанбе"
             capitalization="sentences"
             value={form.fromAddress}
             onChanged={(fromAddress) => set({ fromAddress })}

@@ -1,11 +1,12 @@
 // The car a transfer offers: make with suggestions, model, class, body and the profile's car photos.
 import carIcon from '@material-design-icons/svg/round/directions_car.svg?raw';
 import { useCombobox } from 'downshift';
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { useTr } from '../../i18n';
 import { makeAliases, searchMakes, searchModels } from '../../models/transfer_vehicles';
 import { ZTextField } from '../../widgets';
 import { CarPhotosEditor } from '../../widgets/car_photos';
+import { useHintFit } from '../../widgets/hint_fit';
 import { Icon } from '../../widgets/icon';
 import { zs, zv } from '../../widgets/theme';
 import styles from './publish_tab.module.css';
@@ -84,6 +85,9 @@ function MakeField({
       if (selectedItem != null) onChanged(selectedItem);
     },
   });
+  const input = useRef<HTMLInputElement>(null);
+  const hint = t('Начните вводить или выберите из списка');
+  useHintFit(input, hint);
   return (
     <div className={styles.makeField}>
       <div className={styles.fieldBox}>
@@ -98,10 +102,10 @@ function MakeField({
         <div className={styles.fieldRow}>
           <Icon svg={carIcon} size={20} tone="muted" />
           <input
-            {...getInputProps()}
+            {...getInputProps({ ref: input })}
             className={styles.fieldInput}
             style={zs(17, { weight: 700 })}
-            placeholder={t('Начните вводить или выберите из списка')}
+            placeholder={hint}
             autoCapitalize="words"
             autoComplete="off"
             enterKeyHint="done"
