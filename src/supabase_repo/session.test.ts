@@ -12,6 +12,7 @@ import type { SessionStorage } from './session_hold';
 import {
   accessToken,
   repoFor,
+  type Reply,
   type Seen,
   sessionReply,
   signedInRepo,
@@ -421,12 +422,23 @@ describe('a stored session whose token has run out', () => {
   const bearer = (s: Seen) => String(s.headers.authorization ?? '');
 
   it('opens signed in at once while the refresh fails, sends no read without the token, and resumes', async () => {
-    backend.on('POST /auth/v1/token', { status: 503, body: {} });
+    // The refresh is held unanswered: the device must open without waiting for it.
+    let answer = (_: Reply) => {};
+    const answered = new Promise<Reply>((done) => {
+      answer = done;
+    });
+    let refreshAnswered = false;
+    backend.on('POST /auth/v1/token', async () => {
+      const reply = await answered;
+      refreshAnswered = true;
+      return reply;
+    });
     const storage = deviceWithExpiredSession();
-    const started = Date.now();
     const repo = await repoFor(backend, { storage });
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(refreshAnswered).toBe(false);
     expect([repo.loggedIn, repo.uid]).toEqual([true, testUser.id]);
+    backend.on('POST /auth/v1/token', { status: 503, body: {} });
+    answer({ status: 503, body: {} });
     const failure = await repo.myBookings().catch((e: unknown) => e);
     expect(isOfflineError(failure)).toBe(true);
     expect(errorText(failure)).toBe('Нет подключения к интернету');
