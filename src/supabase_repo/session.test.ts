@@ -11,8 +11,8 @@ import type { AuthChange } from './session';
 import type { SessionStorage } from './session_hold';
 import {
   accessToken,
-  repoFor,
   type Reply,
+  repoFor,
   type Seen,
   sessionReply,
   signedInRepo,
