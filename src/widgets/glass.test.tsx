@@ -113,6 +113,7 @@ describe('Pressable', () => {
       fireEvent.pointerUp(button, touch);
       // The lifted finger leaves the control; that does not cut the press short.
       fireEvent.pointerLeave(button, touch);
+      fireEvent.click(button);
       expect(scaleOf(button)).toBe('scale(0.97)');
       vi.advanceTimersByTime(pressInMs);
       expect(scaleOf(button)).toBe('scale(1)');

@@ -272,8 +272,19 @@ export function Pressable({
     waiting.current = null;
     return wait;
   };
+  // A quick tap is pressed for as long as pressing in takes, drawn from its click rather than at the
+  // lift: a change at the lift makes the browser draw a frame before it sends the click at all.
+  const lifted = useRef<{ x: number; y: number } | null>(null);
+  const pressLifted = (el: HTMLElement) => {
+    const at = lifted.current;
+    lifted.current = null;
+    if (!at) return;
+    press(el, at.x, at.y);
+    setTimeout(() => set(el, false), pressInMs);
+  };
   const release = (el: HTMLElement) => {
     stopWaiting();
+    lifted.current = null;
     set(el, false);
   };
   // A control that turns busy or loses its handler while held springs back.
@@ -301,12 +312,20 @@ export function Pressable({
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
       // The click event stays here: a handler with an optional parameter would take it for an argument.
-      onClick={live ? () => onTap() : undefined}
+      onClick={
+        live
+          ? (e) => {
+              pressLifted(e.currentTarget);
+              onTap();
+            }
+          : undefined
+      }
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         const el = e.currentTarget;
         const { clientX: x, clientY: y } = e;
         stopWaiting();
+        lifted.current = null;
         if (e.pointerType !== 'touch') return press(el, x, y);
         const timer = setTimeout(() => {
           waiting.current = null;
@@ -321,12 +340,10 @@ export function Pressable({
         if (wait && Math.hypot(e.clientX - wait.x, e.clientY - wait.y) > touchSlopPx) stopWaiting();
       }}
       onPointerUp={(e) => {
-        const el = e.currentTarget;
         const wait = stopWaiting();
-        if (!wait) return set(el, false);
-        // A quick tap lifts before the press shows: it is pressed for as long as pressing in takes.
-        press(el, wait.x, wait.y);
-        setTimeout(() => set(el, false), pressInMs);
+        if (!wait) return set(e.currentTarget, false);
+        // A quick tap lifts before the press shows: its click draws it (see pressLifted).
+        lifted.current = wait;
       }}
       // A press that turns into a scroll is cancelled by the browser.
       onPointerCancel={(e) => release(e.currentTarget)}
