@@ -94,6 +94,38 @@ describe('home shell and search tab', () => {
     await screenshot(page, 'home', `search-${lang}-${scheme}-end`);
   });
 
+  it.each([
+    ['en', 'Password', 'Sign in', 'Where are we going?'],
+    ['tg', 'Парол', 'Ворид шудан', 'Ба куҷо меравем?'],
+  ] as const)(
+    'fits the travel modes whole and readable at 360 px (%s)',
+    async (lang, password, signInLabel, heading) => {
+      const page = await open('/auth/email', { width: 360, height: 640, storage: { app_language: lang } });
+      const form = topPage(page);
+      await form.getByLabel('Email').fill('demo@quorvel.tj');
+      await form.getByLabel(password).fill('secret1');
+      await form.getByRole('button', { name: signInLabel, exact: true }).click();
+      await page.getByRole('heading', { name: heading }).waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const labels = await page
+        .getByTestId('home-tab-shown')
+        .locator('button[aria-pressed] > span:last-child')
+        .evaluateAll((spans) =>
+          spans.slice(0, 3).map((s) => ({
+            text: s.textContent,
+            cut: s.scrollWidth > s.clientWidth,
+            size: parseFloat(getComputedStyle(s).fontSize),
+          })),
+        );
+      expect(labels).toHaveLength(3);
+      for (const label of labels) {
+        expect(label.cut, label.text ?? '').toBe(false);
+        expect(label.size, label.text ?? '').toBeGreaterThanOrEqual(11);
+      }
+      await screenshot(page, 'home', `search-${lang}-360`);
+    },
+  );
+
   it('shows a plain tile for a route picture that does not load', async () => {
     const page = await open('/login', { failing: /\/assets\/[a-z_]+-[\w-]+\.svg$/ });
     await signIn(page);

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useEffect, useReducer } from 'react';
 
 /** The smallest a placeholder shrinks to (of its own size) before it gives way to an ellipsis. */
 export const smallestHint = 0.8;
@@ -60,4 +60,38 @@ export function useHintFit(
       sizes.disconnect();
     };
   }, [field, hint]);
+}
+
+/**
+ * A one-line label's font size that fits it whole in `room` (a CSS length in container units, less what
+ * sits beside the label), never over `size` px: taken from the text's own width, so it costs no layout.
+ * Undefined where container units or text measuring are missing: the caller keeps its own size.
+ */
+export function fittedSize(
+  text: string,
+  size: number,
+  weight: number,
+  family: string,
+  room: string,
+): string | undefined {
+  if (typeof CSS === 'undefined' || !CSS.supports('width', '1cqi')) return undefined;
+  const width = textWidth(text, `${weight} 100px ${family}`);
+  if (!width) return undefined;
+  // A little to spare, for the fitting of the letters.
+  const ems = (width / 100) * 1.04;
+  return `min(${size}px, calc((${room}) / ${ems.toFixed(3)}))`;
+}
+
+/** Draws the caller again once the page's fonts are in, if they were still loading: its sizes were measured in a stand-in. */
+export function useFontsIn(): void {
+  const [, fontsIn] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts || fonts.status === 'loaded') return;
+    let live = true;
+    void fonts.ready.then(() => live && fontsIn());
+    return () => {
+      live = false;
+    };
+  }, []);
 }

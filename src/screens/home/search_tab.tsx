@@ -25,11 +25,12 @@ import {
   ZCard,
 } from '../../widgets';
 import { LimeGlow, Pressable } from '../../widgets/glass';
+import { fittedSize, useFontsIn } from '../../widgets/hint_fit';
 import { HomeBannerCard } from '../../widgets/home_banner';
 import { Icon } from '../../widgets/icon';
 import { showSnack } from '../../widgets/overlays/dialogs';
 import { pickCity, pickDay } from '../../widgets/pickers/pickers';
-import { useBrightness, zFixed, zs, zv } from '../../widgets/theme';
+import { useBrightness, zFixed, zFontFamily, zs, zv } from '../../widgets/theme';
 import styles from './search_tab.module.css';
 import {
   boardLocation,
@@ -340,6 +341,9 @@ function TravelModeSegment({
   selected: boolean;
   onTap: () => void;
 }) {
+  useFontsIn();
+  // As large as the segment lets the label be beside its icon and gap.
+  const fontSize = fittedSize(label, 14, 800, zFontFamily, '100cqi - 22px') ?? 'min(14px, 11cqi)';
   return (
     <button
       type="button"
@@ -348,7 +352,7 @@ function TravelModeSegment({
       onClick={onTap}
     >
       <Icon svg={icon} size={18} />
-      <span className={styles.segmentLabel} style={{ ...zs(14), fontSize: 'min(14px, 11cqi)' }}>
+      <span className={styles.segmentLabel} style={{ ...zs(14), fontSize }}>
         {label}
       </span>
     </button>
