@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser } from './harness';
+import { cutTexts, phoneBrowser } from './harness';
 
 const open = phoneBrowser();
 const fixture = '/e2e/fixtures/cards.html';
@@ -230,17 +230,7 @@ describe('ride cards in the browser', () => {
   ] as const)('shows every sample card whole at 360 px in %s', async (lang, scheme) => {
     const page = await openCards(scheme, lang, 360);
     // The texts that give way with an ellipsis or a line limit: none of the sample rides' is cut.
-    const cut = await page.locator('[data-testid^="seed-"] button').evaluateAll((cards) =>
-      cards.flatMap((card) =>
-        [...card.querySelectorAll('span')]
-          .filter((el) => {
-            const css = getComputedStyle(el);
-            if (css.textOverflow !== 'ellipsis' && css.webkitLineClamp === 'none') return false;
-            return el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
-          })
-          .map((el) => el.textContent),
-      ),
-    );
+    const cut = await cutTexts(page.locator('[data-testid^="seed-"] button span'));
     expect(cut).toEqual([]);
     // The transfer's price has gone under the driver rather than squeeze the name and car.
     const transfer = seedCards(page, 'seed-transfers').first();

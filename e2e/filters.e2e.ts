@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser, type StandInAnswer, screenshot, splashGone } from './harness';
+import { cutTexts, phoneBrowser, type StandInAnswer, screenshot, splashGone } from './harness';
 import { signInByEmail, snackText, topPage } from './sign_in';
 import { standInSession } from './stand_in';
 
@@ -75,18 +75,7 @@ describe('transfer search and filters', () => {
       await page.getByTestId('transfer-places').scrollIntoViewIfNeeded();
       await screenshot(page, 'filters', `transfer-places-${colorScheme}`);
       // Every place card reads whole: its name, its area and the distance.
-      const cutPlaces = await page
-        .getByTestId('transfer-places')
-        .locator('span')
-        .evaluateAll((spans) =>
-          spans
-            .filter((el) => {
-              const css = getComputedStyle(el);
-              if (css.textOverflow !== 'ellipsis' && css.webkitLineClamp === 'none') return false;
-              return el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
-            })
-            .map((el) => el.textContent),
-        );
+      const cutPlaces = await cutTexts(page.getByTestId('transfer-places').locator('span'));
       expect(cutPlaces).toEqual([]);
       await page.getByRole('button', { name: 'Отель → аэропорт' }).click();
       await page.getByRole('button', { name: 'Найти трансфер' }).click();

@@ -6,6 +6,7 @@ import {
   type Browser,
   type BrowserContext,
   chromium,
+  type Locator,
   type Page,
   type PageScreenshotOptions,
   type Request,
@@ -191,6 +192,19 @@ export async function screenshot(
  * What the stand-in backend answers: a status and a JSON body, or `dropConnection`: the request has
  * arrived, but the connection breaks before any answer (the client sees a network failure).
  */
+/** The texts among `spans` that an ellipsis or a line limit cuts short. */
+export function cutTexts(spans: Locator): Promise<(string | null)[]> {
+  return spans.evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const css = getComputedStyle(el);
+        if (css.textOverflow !== 'ellipsis' && css.webkitLineClamp === 'none') return false;
+        return el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
+      })
+      .map((el) => el.textContent),
+  );
+}
+
 export type StandInAnswer =
   | { status: number; body: unknown }
   /** A body sent as it is: a proxy's page of markup, an empty answer. */
