@@ -118,16 +118,18 @@ async function readyInTime(start: () => Promise<StartedApp>): Promise<ReadyApp |
 async function main(): Promise<void> {
   const start = once(startApp);
   const early = config.kind === 'fault' ? Promise.resolve(null) : readyInTime(start);
-  await lockPortrait();
+  const locked = lockPortrait();
   registerPlaceCredits();
-  const root = createRoot(document.getElementById('root')!, {
-    // A screen whose code did not load is shown with a retry: handled, not an error of the app.
-    onCaughtError: (error) => {
-      if (!(error instanceof ScreenLoadError)) console.error(error);
-    },
-  });
+  const root = () =>
+    createRoot(document.getElementById('root')!, {
+      // A screen whose code did not load is shown with a retry: handled, not an error of the app.
+      onCaughtError: (error) => {
+        if (!(error instanceof ScreenLoadError)) console.error(error);
+      },
+    });
   if (config.kind === 'fault') {
-    root.render(
+    await locked;
+    root().render(
       <>
         <DropBootSplash />
         <ConfigFaultPage reason={config.reason} />
@@ -136,6 +138,7 @@ async function main(): Promise<void> {
     return;
   }
   const ready = await early;
+  await locked;
   const app = (
     <StrictMode>
       <DropBootSplash />
@@ -144,8 +147,10 @@ async function main(): Promise<void> {
       </ErrorBoundary>
     </StrictMode>
   );
-  // Drawn in this task: a scheduled render would wait behind whatever the browser queued meanwhile.
-  flushSync(() => root.render(app));
+  // The root is made and drawn in the task that has the first pages' code: a scheduled render would wait
+  // behind whatever the browser queued meanwhile.
+  const made = root();
+  flushSync(() => made.render(app));
 }
 
 void main();
