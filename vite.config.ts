@@ -267,7 +267,7 @@ function modulesLoaded(
 
 /**
  * A returning device's start-up path in a few files instead of some twenty: the page's own code in one
- * chunk beside a small entry, the page stack with the sign-in pages and what they share with other
+ * chunk beside the bundler's small runtime, the page stack with the sign-in pages and what they share with other
  * screens in a second, the build's backend in a third. Each file costs the page's main thread a few
  * tasks to fetch and run even from the cache, and the sign-in pages' own file was one more round
  * after the page stack's. Planned from a first build without these groups (what each chunk holds once
@@ -309,10 +309,10 @@ async function startUpGroups(mode: string, configured: boolean): Promise<CodeSpl
     return { name: path.replace(/^src\/|(\/index)?\.ts$/g, ''), modules };
   });
   for (const id of backends[0]?.modules ?? []) backends[1]?.modules.delete(id);
-  // The entry's own modules, but the entry module itself, which stays the entry's file.
-  const pageOwn = new Set(
-    entry?.moduleIds.filter((id) => id !== entry.facadeModuleId && id !== app('src/main.tsx')),
-  );
+  // The entry's own modules, `main.tsx` among them: left out, it stayed a file of its own, one more for
+  // the page to fetch and run before anything else could start (the page then loads the runtime and
+  // `app` as its two scripts).
+  const pageOwn = new Set(entry?.moduleIds.filter((id) => id !== entry.facadeModuleId));
   const groupOf = new Map<string, string>();
   for (const id of pageOwn) groupOf.set(id, 'app');
   for (const id of router) groupOf.set(id, 'router');
