@@ -5,8 +5,9 @@
  *
  * Frames are cheap by construction: the highlight and the lens are driven by two motion values that write
  * `transform` and `opacity` straight to their elements, the position on every move and the lift only where
- * it ends (the compositor animates the lens's raise and lowering), the lens row's selection is faded the
- * same way, React renders the bar only for new props, and the lens is laid out once at its raised size.
+ * it ends (the compositor animates the lens's raise and lowering), the lens row shows the item under it
+ * selected by moving two drawn looks, React renders the bar only for new props, and the lens is laid out
+ * once at its raised size.
  * Motion's animation code is fetched the first time the bar springs.
  */
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
