@@ -158,8 +158,9 @@ describe('narrow and Tajik', () => {
     await page.getByTestId('chat-row').first().waitFor();
     await screenshot(page, 'chats', `tab-${lang}-${width}-${colorScheme}`);
     // Each row's ride date shows whole: two chats with the same person differ only by it.
-    expect(await page.getByTestId('chat-ride').count()).toBeGreaterThan(0);
-    expect(await cutTexts(page.getByTestId('chat-ride').locator('span'))).toEqual([]);
+    const rides = page.getByTestId('chat-ride');
+    expect(await rides.count()).toBeGreaterThan(0);
+    expect(await cutTexts(rides.or(rides.locator('span')))).toEqual([]);
     await niginaRow(page).click();
     await topPage(page).getByRole('textbox').waitFor();
     // The header's ride line ends with the ride's time; it shows whole, not clamped away.
@@ -209,7 +210,8 @@ describe('narrow and Tajik', () => {
       await page.goBack();
       const row = page.locator(`[data-booking="${booking}"]`);
       await row.waitFor();
-      expect(await cutTexts(row.getByTestId('chat-ride').locator('span'))).toEqual([]);
+      const ride = row.getByTestId('chat-ride');
+      expect(await cutTexts(ride.or(ride.locator('span')))).toEqual([]);
       await row.scrollIntoViewIfNeeded();
       await screenshot(page, 'chats', `tab-${lang}-360-${colorScheme}-long-ride`);
     },

@@ -116,9 +116,8 @@ function ChatTitle({ info }: { info: ChatInfo }) {
           <span className={styles.clip} style={zs(16, { color: zv.text, height: 1.2 })}>
             {name}
           </span>
-          {/* The route may give way on a narrow phone; the time never does. */}
           <span className={styles.subline} style={zs(12, { weight: 600, color: zv.muted, height: 1.2 })}>
-            <span className={styles.route}>{`${route},`}</span>{' '}
+            {`${route}, `}
             <span className={styles.when}>{fmtShort(ride.departureAt)}</span>
           </span>
         </span>

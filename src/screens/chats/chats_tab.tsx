@@ -124,14 +124,13 @@ const ChatRow = memo(function ChatRow({
               </span>
             )}
           </span>
-          {/* The date always shows whole, after a long route on a line of its own: two chats with one
-              person differ only by it. */}
+          {/* The date always shows whole: two chats with one person differ only by it. */}
           <span
             className={styles.meta}
             style={zs(13, { weight: 600, color: zv.muted })}
             data-testid="chat-ride"
           >
-            <span className={styles.route}>{`${role} · ${t(ride.fromCity)} → ${t(ride.toCity)},`}</span>{' '}
+            {`${role} · ${t(ride.fromCity)} → ${t(ride.toCity)}, `}
             <span className={styles.when}>{fmtShort(ride.departureAt)}</span>
           </span>
           <span className={styles.line}>
