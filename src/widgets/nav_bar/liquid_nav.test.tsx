@@ -181,6 +181,16 @@ describe('NavBarMotion', () => {
     expect(bar.lift.get()).toBe(0);
   });
 
+  it('rehearses a drag on a stand-in: the bar selects nothing, ticks nothing and stays where it is', () => {
+    const { bar, onSelect } = harness(2);
+    NavBarMotion.rehearse(bar.inputs);
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(haptics).toEqual([]);
+    expect(bar.pos.get()).toBe(2);
+    expect(bar.lift.get()).toBe(0);
+    expect(bar.dragging).toBe(false);
+  });
+
   it('a tap on another item ticks, selects at once, raises the lens and lowers it when the spring rests', () => {
     const { bar, onSelect, frames, settle } = harness(0);
     bar.select(3);

@@ -12,6 +12,7 @@
  */
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../../i18n';
+import { afterFirstScreen } from '../../../platform/when_idle';
 import { Glass } from '../../glass';
 import { useBrightness, usePrefersReducedMotion } from '../../theme';
 import type { NavAnimate, NavAnimateOptions, NavAnimation } from '../liquid_nav_motion';
@@ -147,7 +148,14 @@ function useBarGesture(
     el.addEventListener('pointerdown', onDown);
     el.addEventListener('pointerup', onUp);
     el.addEventListener('pointercancel', onCancel);
+    // Once the page is idle, the drag's code runs once where it changes nothing (a move of no pointer, a
+    // stand-in's drag), so the first drag's frames need not compile it.
+    const cancelRehearsal = afterFirstScreen(() => {
+      onMove(new PointerEvent('pointermove', { pointerId: -1 }));
+      NavBarMotion.rehearse(motion.inputs);
+    });
     return () => {
+      cancelRehearsal();
       release();
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('pointerup', onUp);
