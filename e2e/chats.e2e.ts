@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser, screenshot } from './harness';
+import { cutTexts, phoneBrowser, screenshot } from './harness';
 import { topPage } from './sign_in';
 
 const open = phoneBrowser();
@@ -158,14 +158,9 @@ describe('narrow and Tajik', () => {
     await page.getByTestId('chat-row').first().waitFor();
     await screenshot(page, 'chats', `tab-${lang}-${width}-${colorScheme}`);
     // Each row's ride date shows whole: two chats with the same person differ only by it.
-    const clipped = await page.getByTestId('chat-row').evaluateAll(
-      (rows) =>
-        rows.filter((r) => {
-          const ride = r.querySelector('[data-testid="chat-ride"]');
-          return ride == null || ride.scrollHeight > ride.clientHeight + 1;
-        }).length,
-    );
-    expect(clipped).toBe(0);
+    const rides = page.getByTestId('chat-ride');
+    expect(await rides.count()).toBeGreaterThan(0);
+    expect(await cutTexts(rides.or(rides.locator('span')))).toEqual([]);
     await niginaRow(page).click();
     await topPage(page).getByRole('textbox').waitFor();
     // The header's ride line ends with the ride's time; it shows whole, not clamped away.
@@ -180,4 +175,45 @@ describe('narrow and Tajik', () => {
     await topPage(page).getByTestId('notification').first().waitFor();
     await screenshot(page, 'chats', `notifications-${lang}-${width}-${colorScheme}`);
   });
+
+  // The empty chat's prompt gave way like a message preview ("Нет сообщений — напишите перв…"); a
+  // transfer to a long place clamped the ride line, its time with it, in the list and the chat header.
+  it.each([
+    ['ru', 'light', 'Нет сообщений — напишите первым'],
+    ['tg', 'dark', 'Паём нест — аввал шумо нависед'],
+    ['en', 'light', 'No messages yet — write first'],
+  ] as const)(
+    'shows the empty chat prompt and a long ride whole at 360 px (%s)',
+    async (lang, colorScheme, prompt) => {
+      const page = await home({ lang, width: 360, height: 640, colorScheme });
+      await tab(page, /Чатҳо|Chats|Чаты/).click();
+      const rows = page.getByTestId('chat-row');
+      await rows.filter({ hasText: prompt }).first().waitFor();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      expect(await cutTexts(rows.locator('span'))).not.toContain(prompt);
+      await screenshot(page, 'chats', `tab-${lang}-360-${colorScheme}-empty`);
+
+      const booking = await page.evaluate(() => window.homeFixture.orderTransfer('Сафеддара'));
+      await page.evaluate((id) => window.homeFixture.push(`/chat/${encodeURIComponent(id)}`), booking);
+      const chat = topPage(page);
+      const time = chat.getByRole('heading').getByText(/\d\d:\d\d$/);
+      await time.waitFor();
+      expect(await time.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+      expect(await cutTexts(chat.getByRole('heading').locator('span'))).toEqual([]);
+      await screenshot(page, 'chats', `chat-${lang}-360-${colorScheme}-long-ride`);
+
+      // A message puts the new chat in the list.
+      const field = chat.getByRole('textbox');
+      await field.fill('Здравствуйте!');
+      await field.press('Enter');
+      await chat.locator('[data-mine="true"]').first().waitFor();
+      await page.goBack();
+      const row = page.locator(`[data-booking="${booking}"]`);
+      await row.waitFor();
+      const ride = row.getByTestId('chat-ride');
+      expect(await cutTexts(ride.or(ride.locator('span')))).toEqual([]);
+      await row.scrollIntoViewIfNeeded();
+      await screenshot(page, 'chats', `tab-${lang}-360-${colorScheme}-long-ride`);
+    },
+  );
 });

@@ -197,6 +197,13 @@ describe('the driver’s ride elsewhere', () => {
         .map((el) => el.textContent),
     );
     expect(split).toEqual([]);
+    // A parcel's description beside a long status was a column narrower than its words.
+    const descriptions = ride.locator('[data-testid^="ride-parcel-"] p:first-child');
+    expect(await descriptions.count()).toBeGreaterThan(0);
+    const spilt = await descriptions.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+    );
+    expect(spilt).toEqual([]);
     await screenshot(page, 'driver', `upcoming-${name}`);
     await ride.getByTestId('ride-hero').evaluate((el) => el.scrollIntoView());
     await page.mouse.wheel(0, 2000);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser, screenshot } from './harness';
+import { cutTexts, phoneBrowser, screenshot } from './harness';
 import { signInByEmail, topPage } from './sign_in';
 
 const open = phoneBrowser();
@@ -125,6 +125,29 @@ describe('home shell and search tab', () => {
       await screenshot(page, 'home', `search-${lang}-360`);
     },
   );
+
+  // A long place on a popular route's picture card ("→ Ҷаббор Расул…") lost its end to an ellipsis.
+  it.each([
+    ['ru', 'light', 'Джаббор Расулов'],
+    ['tg', 'dark', 'Ҷаббор Расулов'],
+    ['en', 'light', 'Jabbor Rasulov'],
+  ] as const)('shows each popular route whole at 360 px (%s)', async (lang, colorScheme, longest) => {
+    const fixture = `/e2e/fixtures/trips.html?lang=${lang}`;
+    const page = await open(fixture, { width: 360, height: 640, colorScheme });
+    // Every draw at one half picks the eight routes that hold the longest place names.
+    await page.addInitScript(() => {
+      Math.random = () => 0.5;
+    });
+    await page.goto(new URL(fixture, page.url()).toString());
+    const cards = page.getByTestId('home-tab-shown').locator('main li');
+    const card = cards.filter({ hasText: longest });
+    await card.waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(await cards.count()).toBe(8);
+    expect(await cutTexts(cards.locator('span'))).toEqual([]);
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
+    await screenshot(page, 'home', `routes-${lang}-${colorScheme}-360`);
+  });
 
   it('shows a plain tile for a route picture that does not load', async () => {
     const page = await open('/login', { failing: /\/assets\/[a-z_]+-[\w-]+\.svg$/ });

@@ -142,6 +142,30 @@ describe('publishing from the create tab (demo)', () => {
     await expect.poll(() => snack(page).textContent()).toBe('Опубликовано поездок: 2');
   });
 
+  // The seven day chips were 38 px wide at 360 px, under the 44 px touch size.
+  it.each(schemes)('gives each repeat day a 44 px touch area at 360 px (%s)', async (scheme) => {
+    const page = await createTab({ width: 360, height: 640, colorScheme: scheme });
+    const toggle = tab(page).getByRole('switch', { name: 'Повторять' });
+    await toggle.scrollIntoViewIfNeeded();
+    await toggle.check();
+    const days = tab(page).getByRole('group', { name: 'Дни недели' }).getByRole('button');
+    await days.first().scrollIntoViewIfNeeded();
+    const boxes = await days.evaluateAll((buttons) =>
+      buttons.map((b) => ({ ...b.getBoundingClientRect().toJSON(), on: b.ariaPressed === 'true' })),
+    );
+    expect(boxes).toHaveLength(7);
+    for (const [i, box] of boxes.entries()) {
+      expect(box.width, `day ${i + 1}`).toBeGreaterThanOrEqual(44);
+      expect(box.height, `day ${i + 1}`).toBeGreaterThanOrEqual(44);
+      expect(box.left, `day ${i + 1}`).toBeGreaterThanOrEqual((boxes[i - 1]?.right ?? 0) - 0.5);
+    }
+    // A tap by the corner of a day's touch area, beside its drawn chip, picks that day.
+    const off = boxes.findIndex((b) => !b.on);
+    await page.mouse.click(boxes[off].left + 1, boxes[off].top + 1);
+    await expect.poll(() => days.nth(off).getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'publish', `series-360-${scheme}`);
+  });
+
   it.each(schemes)('publishes a transfer by agreement with a car photo from a file (%s)', async (scheme) => {
     const page = await createTab({ colorScheme: scheme });
     await tab(page).getByRole('button', { name: 'Трансфер', exact: true }).click();

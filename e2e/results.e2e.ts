@@ -127,6 +127,8 @@ describe('the results page', () => {
             changedTouches: [touch(y ?? 400)],
           }),
         );
+      const top = () => box.getBoundingClientRect().top;
+      const before = top();
       send('touchstart', 250);
       for (let y = 260; y <= 450; y += 10) {
         send('touchmove', y);
@@ -134,10 +136,15 @@ describe('the results page', () => {
       }
       const at = (box.lastElementChild as HTMLElement).style.transform;
       send('touchend', null);
-      return at;
+      // Where the list sits while the title's words say it is searching again.
+      const page = box.closest('[data-page]');
+      while (!page?.querySelector('[aria-live]')?.textContent?.includes('Ищем поездки…')) {
+        await new Promise(requestAnimationFrame);
+      }
+      return { at, moved: top() - before };
     });
-    // The content followed the finger, at half its travel.
-    expect(lowered).toBe('translateY(100px)');
+    // The content followed the finger, at half its travel, and nothing above it changed height.
+    expect(lowered).toEqual({ at: 'translateY(100px)', moved: 0 });
     await results.locator('[data-pull="refreshing"]').waitFor();
     await results.locator('[data-pull="idle"]').waitFor();
     expect(await results.locator('li[data-index]').count()).toBe(shown);

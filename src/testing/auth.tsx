@@ -1,21 +1,13 @@
 // Test fixtures for the sign-in pages: a stub repository whose calls are recorded and may be held
 // open, and the app's page stack with the overlay host around it.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { vi } from 'vitest';
-import { createQueryClient, ProviderScope } from '../providers';
 import type { Repo } from '../repo';
-import { AppRouter, type AppRouterController, createAppRouter } from '../router';
-import { AppLocaleScope } from '../settings';
-import {
-  closeAllOverlays,
-  hideSnackBar,
-  OverlayHost,
-  overlayHistorySettled,
-} from '../widgets/overlays/overlays';
-import { QuorvelThemeRoot } from '../widgets/theme';
+import type { AppRouterController } from '../router';
 // Loaded up front, so the router's lazy import of the pages finds them at once.
 import '../screens/auth/index';
+import { mountPages } from './mount';
 
 MotionGlobalConfig.skipAnimations = true;
 // jsdom draws nothing; the route picture's geometry has tests of its own.
@@ -77,28 +69,11 @@ export async function pagesLoaded(): Promise<void> {
 
 /** Renders the app's pages at `location` over the repository, with the overlay host. */
 export async function showPages(repo: Repo, location: string): Promise<AppRouterController> {
-  window.history.replaceState(null, '', location);
-  const router = createAppRouter(repo);
-  render(
-    <ProviderScope repo={repo} client={createQueryClient()}>
-      <AppLocaleScope>
-        <QuorvelThemeRoot brightness="dark">
-          <AppRouter router={router} />
-          <OverlayHost />
-        </QuorvelThemeRoot>
-      </AppLocaleScope>
-    </ProviderScope>,
-  );
+  const { router } = mountPages(repo, location, { locale: 'app', brightness: 'dark' });
   await pagesLoaded();
   return router;
 }
 
 export { snackText } from './fake_repo';
 
-export async function clearOverlays(): Promise<void> {
-  await act(async () => {
-    closeAllOverlays();
-    hideSnackBar();
-    await overlayHistorySettled();
-  });
-}
+export { closeOverlays } from './mount';

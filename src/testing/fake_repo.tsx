@@ -1,15 +1,13 @@
 // Test fixtures for the trip, review and safety screens: a repository that records every call and
 // answers only what a test gives it, and a mount with the providers and the overlay host.
 import type { QueryClient } from '@tanstack/react-query';
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { LocaleScope } from '../i18n';
 import { Booking, MyBooking, Ride, type RideFields } from '../models';
-import { createQueryClient, ProviderScope } from '../providers';
+import { ProviderScope } from '../providers';
 import type { Repo } from '../repo';
 import type { FlowOptions } from '../screens/safety/safety';
-import { OverlayHost } from '../widgets/overlays/overlays';
-import { QuorvelThemeRoot } from '../widgets/theme';
+import { mountUi } from './mount';
 
 export type RepoCall = readonly [name: string, ...args: unknown[]];
 
@@ -112,18 +110,8 @@ export interface Mounted {
 
 /** Renders `children` with the providers of `repo`, the theme, the overlay host and the language. */
 export function mountWith(repo: Repo, children?: ReactNode, locale = 'ru'): Mounted {
-  const client = createQueryClient();
+  const { client } = mountUi(repo, children, { locale });
   let shown = true;
-  render(
-    <ProviderScope repo={repo} client={client}>
-      <LocaleScope locale={locale}>
-        <QuorvelThemeRoot brightness="light">
-          {children}
-          <OverlayHost />
-        </QuorvelThemeRoot>
-      </LocaleScope>
-    </ProviderScope>,
-  );
   return {
     client,
     options: { repo, client, mounted: () => shown },

@@ -1,18 +1,10 @@
 // Shared set-up of the profile screens' component tests: a repository of test doubles, the provider
 // scope and the overlay host around the screen, and the snack bar's text.
-import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Profile, type ProfileFields, Verification } from '../models';
-import { createQueryClient, ProviderScope } from '../providers';
 import type { Repo } from '../repo';
-import {
-  closeAllOverlays,
-  hideSnackBar,
-  OverlayHost,
-  overlayHistorySettled,
-} from '../widgets/overlays/overlays';
-import { QuorvelThemeRoot } from '../widgets/theme';
+import { mountUi } from './mount';
 
 export function profileOf(fields: Partial<ProfileFields> = {}): Profile {
   return new Profile({
@@ -48,26 +40,10 @@ export function testRepo(profile: Profile, verification = new Verification()): T
 }
 
 export function mountScreen(repo: Repo, ui: ReactNode) {
-  const client = createQueryClient();
-  const wrap = (node: ReactNode) => (
-    <ProviderScope repo={repo} client={client}>
-      <QuorvelThemeRoot brightness="light">
-        {node}
-        <OverlayHost />
-      </QuorvelThemeRoot>
-    </ProviderScope>
-  );
-  const view = render(wrap(ui));
-  return { client, rerender: (next: ReactNode) => view.rerender(wrap(next)), unmount: view.unmount };
+  const { client, view, rerender } = mountUi(repo, ui);
+  return { client, rerender, unmount: view.unmount };
 }
 
 export { snackText } from './fake_repo';
 
-/** Closes whatever a test left open, so the next one starts with an empty overlay stack. */
-export async function closeOverlays(): Promise<void> {
-  await act(async () => {
-    closeAllOverlays();
-    hideSnackBar();
-    await overlayHistorySettled();
-  });
-}
+export { closeOverlays } from './mount';

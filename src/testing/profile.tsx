@@ -1,19 +1,10 @@
 // Shared set-up of the profile tab's and its pages' component tests: the app's router opened at a
 // location over a recording repository, with the providers, the theme and the overlay host.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Profile, type ProfileFields, Verification } from '../models';
-import { createQueryClient, ProviderScope } from '../providers';
 import type { Repo } from '../repo';
-import { AppRouter, type AppRouterController, createAppRouter } from '../router';
-import { AppLocaleScope } from '../settings';
-import {
-  closeAllOverlays,
-  hideSnackBar,
-  OverlayHost,
-  overlayHistorySettled,
-} from '../widgets/overlays/overlays';
-import { QuorvelThemeRoot } from '../widgets/theme';
+import { closeOverlays, mountPages } from './mount';
 
 export function ownProfile(fields: Partial<ProfileFields> = {}): Profile {
   return new Profile({ id: 'me', fullName: 'Алишер', phone: '+992 90 123 4567', ...fields });
@@ -34,19 +25,7 @@ export const shellAnswers = {
 
 /** Opens the app at `path` (signed in). */
 export function openAt(repo: Repo, path: string) {
-  window.history.replaceState(null, '', path);
-  const client = createQueryClient();
-  const router: AppRouterController = createAppRouter(repo);
-  const view = render(
-    <AppLocaleScope>
-      <QuorvelThemeRoot brightness="light">
-        <ProviderScope repo={repo} client={client}>
-          <AppRouter router={router} />
-          <OverlayHost />
-        </ProviderScope>
-      </QuorvelThemeRoot>
-    </AppLocaleScope>,
-  );
+  const { client, router, view } = mountPages(repo, path, { locale: 'app' });
   return { client, router, unmount: view.unmount };
 }
 
@@ -72,9 +51,5 @@ export function stubLayout(): void {
 export async function cleanUp(): Promise<void> {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  await act(async () => {
-    closeAllOverlays();
-    hideSnackBar();
-    await overlayHistorySettled();
-  });
+  await closeOverlays();
 }

@@ -1,12 +1,8 @@
 // Renders the results page at a location over a repository that answers searches from a table.
-import { render } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import type { Ride } from '../models';
-import { createQueryClient, ProviderScope } from '../providers';
 import type { Repo } from '../repo';
-import { AppRouter, createAppRouter } from '../router';
-import { OverlayHost } from '../widgets/overlays/overlays';
+import { mountPages } from './mount';
 
 export type SearchAnswer = (
   from: string,
@@ -36,15 +32,6 @@ export type SearchRepo = ReturnType<typeof searchRepo>;
 export function renderAt(location: string, repo: SearchRepo & Partial<Repo>) {
   // The list draws only the rows in view: give the document a phone's height, as jsdom lays out nothing.
   Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
-  window.history.replaceState(null, '', location);
-  const router = createAppRouter(repo as unknown as Repo);
-  const view = render(
-    <StrictMode>
-      <ProviderScope repo={repo as unknown as Repo} client={createQueryClient()}>
-        <AppRouter router={router} />
-        <OverlayHost />
-      </ProviderScope>
-    </StrictMode>,
-  );
+  const { router, view } = mountPages(repo as unknown as Repo, location, { brightness: null, strict: true });
   return { ...view, router };
 }

@@ -1,19 +1,11 @@
 // Test fixtures for the ride page, the booked screen and their sheets: rides and bookings of "me",
 // and the app's page stack mounted over a recording repository, opened at a given location.
-import { act, render } from '@testing-library/react';
 import { setClock } from '../clock';
-import { LocaleScope } from '../i18n';
 import { Booking, MyBooking, Profile, type Ride, type RideFields } from '../models';
-import { createQueryClient, ProviderScope } from '../providers';
+import { createQueryClient } from '../providers';
 import type { Repo } from '../repo';
-import { AppRouter, type AppRouterController, createAppRouter } from '../router';
-import {
-  closeAllOverlays,
-  hideSnackBar,
-  OverlayHost,
-  overlayHistorySettled,
-} from '../widgets/overlays/overlays';
-import { QuorvelThemeRoot } from '../widgets/theme';
+import type { AppRouterController } from '../router';
+import { closeOverlays, mountPages } from './mount';
 import { testRide } from './ride_builders';
 
 /** 10:00 on a Tuesday; every ride below is placed around it. */
@@ -45,26 +37,10 @@ export function mountAt(
   locale = 'ru',
   client = createQueryClient(),
 ): AppRouterController {
-  window.history.replaceState(null, '', location);
-  const router = createAppRouter(repo);
-  render(
-    <ProviderScope repo={repo} client={client}>
-      <LocaleScope locale={locale}>
-        <QuorvelThemeRoot brightness="light">
-          <AppRouter router={router} />
-          <OverlayHost />
-        </QuorvelThemeRoot>
-      </LocaleScope>
-    </ProviderScope>,
-  );
-  return router;
+  return mountPages(repo, location, { locale, client }).router;
 }
 
 export async function closeEverything(): Promise<void> {
-  await act(async () => {
-    closeAllOverlays();
-    hideSnackBar();
-    await overlayHistorySettled();
-  });
+  await closeOverlays();
   setClock(null);
 }

@@ -119,13 +119,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     const move = (e: TouchEvent) => {
       const touch = e.touches[0];
       if (startY === null || !touch) return;
-      const offset = atTop() ? pullOffset(touch.clientY - startY) : 0;
+      const dy = touch.clientY - startY;
+      // A finger above where it started pulls nothing: the offset (a layout, maybe) is not read, and
+      // the content at rest is left alone, for every move of a swipe that starts at the top.
+      const offset = dy > 0 && atTop() ? pullOffset(dy) : 0;
       if (offset <= 0) {
         if (phaseRef.current === 'pulling') {
           phaseRef.current = 'idle';
           setPhase('idle');
         }
-        y.jump(0);
+        if (y.get() !== 0 || y.isAnimating()) y.jump(0);
         return;
       }
       // The pull replaces the browser's own over-scroll here.

@@ -1,4 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keptSpan, readySpan, VirtualList } from './virtual_list';
 
@@ -100,5 +101,41 @@ describe('VirtualList', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(22);
     expect(screen.queryByText('row 21')).not.toBeNull();
     expect(screen.queryByText('row 22')).toBeNull();
+  });
+
+  it('draws nothing while a scroll keeps the same rows in the document', () => {
+    let draws = 0;
+    render(
+      <Profiler id="list" onRender={() => draws++}>
+        <VirtualList items={items} keyOf={key} renderItem={row} estimateSize={150} label="Rows" />
+      </Profiler>,
+    );
+    for (let i = 0; i < 40 && idle.size > 0; i++) {
+      act(() => {
+        const due = [...idle.values()];
+        idle.clear();
+        for (const f of due) f();
+      });
+    }
+    const box = document.documentElement;
+    const scrollTo = (top: number) =>
+      act(() => {
+        Object.defineProperty(box, 'scrollTop', { configurable: true, value: top });
+        fireEvent.scroll(box);
+      });
+    draws = 0;
+    // Rows 0 to 21 are in the document; the visible ones move down to rows 10 to 15.
+    for (const top of [300, 600, 900, 1200, 1500]) scrollTo(top);
+    expect(draws).toBe(0);
+    // Within four rows of the last one kept: more are mounted.
+    scrollTo(2100);
+    expect(draws).toBe(1);
+    expect(screen.queryByText('row 23')).not.toBeNull();
+    // Still again, the list draws once more (and prepares the rows further down).
+    act(() => {
+      fireEvent(box, new Event('scrollend'));
+    });
+    expect(draws).toBe(2);
+    Object.defineProperty(box, 'scrollTop', { configurable: true, value: 0 });
   });
 });

@@ -1,16 +1,18 @@
 // A long list inside the page's own scroll box, with only the rows near the visible part in the
 // document. Built to stay smooth while a finger flings it on a slow phone: the rows are rendered after
-// the scroll event rather than inside it, a row is read from its resize observation (never by forcing a
-// layout while it mounts), and rows whose item did not change are not rendered again. Mounting a row is
-// the one costly step left, so the rows a fling will reach are mounted beforehand, while the list is
-// still, and a scroll within them changes nothing in the document.
+// the scroll event rather than inside it, and only when the rows in the document change; a row is read
+// from its resize observation (never by forcing a layout while it mounts), and rows whose item did not
+// change are not rendered again. Mounting a row is the one costly step left, so the rows a fling will
+// reach are mounted beforehand, while the list is still, and a scroll within them changes nothing in
+// the document.
 import {
+  elementScroll,
   observeElementOffset,
   observeElementRect,
   type Range,
-  useVirtualizer,
   type VirtualItem,
-  type Virtualizer,
+  Virtualizer,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import {
   memo,
@@ -120,6 +122,35 @@ function wantedEnd(list: Virtualizer<HTMLElement, Element>, range: Range): numbe
   return end;
 }
 
+type ListOptions = Omit<VirtualizerOptions<HTMLElement, Element>, 'onChange' | 'scrollToFn'>;
+
+/**
+ * The virtualizer, drawn again only when `draws` says its change shows, and never inside the scroll
+ * event (a render there is what makes a fling drop frames). A scroll that keeps the same rows in the
+ * document changes nothing a render would write: the rows stay where they are and the box moves over
+ * them, so not even the list itself renders.
+ */
+function useListVirtualizer(
+  options: ListOptions,
+  draws: (list: Virtualizer<HTMLElement, Element>) => boolean,
+): Virtualizer<HTMLElement, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const wants = useRef(draws);
+  wants.current = draws;
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (list) => {
+      if (wants.current(list)) redraw();
+    },
+  };
+  const [list] = useState(() => new Virtualizer(resolved));
+  list.setOptions(resolved);
+  useLayoutEffect(() => list._didMount(), [list]);
+  useLayoutEffect(() => list._willUpdate());
+  return list;
+}
+
 function VirtualListOf<T>({
   items,
   keyOf,
@@ -201,26 +232,45 @@ function VirtualListOf<T>({
     },
     [overscan, step],
   );
-  const virtual = useVirtualizer<HTMLElement, Element>({
-    count: items.length,
-    getScrollElement: () => scrollBox,
-    estimateSize: (i) => {
-      if (typeof estimateSize === 'number') return estimateSize;
-      const item = items[i];
-      return item === undefined ? 0 : estimateSize(item);
+  // What the last render put in the document. While the list scrolls, a change that leaves it so
+  // (the visible part moving within the rows kept) is not drawn: the rows are where they were.
+  const drawn = useRef<{ rows: readonly VirtualItem[]; total: number } | null>(null);
+  const draws = useCallback((list: Virtualizer<HTMLElement, Element>) => {
+    const last = drawn.current;
+    if (!list.isScrolling || last === null) return true;
+    const rows = list.getVirtualItems();
+    return (
+      list.getTotalSize() !== last.total ||
+      rows.length !== last.rows.length ||
+      rows.some((row, i) => row !== last.rows[i])
+    );
+  }, []);
+  const virtual = useListVirtualizer(
+    {
+      count: items.length,
+      getScrollElement: () => scrollBox,
+      estimateSize: (i) => {
+        if (typeof estimateSize === 'number') return estimateSize;
+        const item = items[i];
+        return item === undefined ? 0 : estimateSize(item);
+      },
+      gap,
+      overscan,
+      rangeExtractor,
+      scrollMargin: margin,
+      getItemKey,
+      measureElement: rowHeight,
+      observeElementOffset: watchOffset,
+      observeElementRect: watchRect,
+      // The end of a scroll from the browser, rather than a timer set again on every scroll event.
+      useScrollendEvent: true,
     },
-    gap,
-    overscan,
-    rangeExtractor,
-    scrollMargin: margin,
-    getItemKey,
-    measureElement: rowHeight,
-    observeElementOffset: watchOffset,
-    observeElementRect: watchRect,
-    // Rendering inside the scroll event is what makes a fling drop frames.
-    useFlushSync: false,
-    // The end of a scroll from the browser, rather than a timer set again on every scroll event.
-    useScrollendEvent: true,
+    draws,
+  );
+  const total = virtual.getTotalSize();
+  const rows = virtual.getVirtualItems();
+  useLayoutEffect(() => {
+    drawn.current = { rows, total };
   });
 
   // While the list is still and shown, mount the rows a fling would reach, one per idle moment.
@@ -246,14 +296,8 @@ function VirtualListOf<T>({
   });
 
   return (
-    <ul ref={list} className={styles.list} style={{ height: virtual.getTotalSize() }} aria-label={label}>
-      <Rows
-        rows={virtual.getVirtualItems()}
-        items={items}
-        render={renderItem}
-        margin={margin}
-        measure={virtual.measureElement}
-      />
+    <ul ref={list} className={styles.list} style={{ height: total }} aria-label={label}>
+      <Rows rows={rows} items={items} render={renderItem} margin={margin} measure={virtual.measureElement} />
     </ul>
   );
 }

@@ -6,7 +6,7 @@ export default {
   Пользователь: ['Корбар', 'User'],
   Пассажир: ['Мусофир', 'Passenger'],
   Водитель: ['Ронанда', 'Driver'],
-  '{role} · {from} → {to}, {when}': ['{role} · {from} → {to}, {when}', '{role} · {from} → {to}, {when}'],
+  '{role} · {from} → {to}': ['{role} · {from} → {to}', '{role} · {from} → {to}'],
   Позвонить: ['Занг задан', 'Call'],
   'Напишите {v}': ['Ба {v} нависед', 'Write to the {v}'],
   пассажиру: ['мусофир', 'passenger'],

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearOverlays, held, pagesLoaded, showPages, snackText, stubRepo } from '../../testing/auth';
+import { closeOverlays, held, pagesLoaded, showPages, snackText, stubRepo } from '../../testing/auth';
 
-afterEach(clearOverlays);
+afterEach(closeOverlays);
 
 /** The page on top: the pages under it stay mounted. */
 const top = () =>

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordLinks, setLinkOpener } from '../../platform/links';
 import { AppError } from '../../repo';
-import { clearOverlays, held, showPages, snackText, stubRepo } from '../../testing/auth';
+import { closeOverlays, held, showPages, snackText, stubRepo } from '../../testing/auth';
 
 afterEach(async () => {
-  await clearOverlays();
+  await closeOverlays();
   setLinkOpener(null);
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLang } from '../../i18n';
 import { localeProvider } from '../../settings';
-import { clearOverlays, held, pagesLoaded, showPages, snackText, stubRepo } from '../../testing/auth';
+import { closeOverlays, held, pagesLoaded, showPages, snackText, stubRepo } from '../../testing/auth';
 import { e164 } from './phone';
 
 // The intervals running now: the countdown is the page's only one.
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await clearOverlays();
+  await closeOverlays();
   vi.restoreAllMocks();
   vi.useRealTimers();
   await localeProvider.getState().set('ru');

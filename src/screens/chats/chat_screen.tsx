@@ -99,11 +99,10 @@ function ChatTitle({ info }: { info: ChatInfo }) {
   const router = useRouter();
   const name = displayName(info, t('Пользователь'));
   const ride = info.ride;
-  const line = t('{role} · {from} → {to}, {when}', {
+  const route = t('{role} · {from} → {to}', {
     role: info.iAmDriver ? t('Пассажир') : t('Водитель'),
     from: t(ride.fromCity),
     to: t(ride.toCity),
-    when: fmtShort(ride.departureAt),
   });
   return (
     <h1 className={styles.heading}>
@@ -118,7 +117,8 @@ function ChatTitle({ info }: { info: ChatInfo }) {
             {name}
           </span>
           <span className={styles.subline} style={zs(12, { weight: 600, color: zv.muted, height: 1.2 })}>
-            {line}
+            {`${route}, `}
+            <span className={styles.when}>{fmtShort(ride.departureAt)}</span>
           </span>
         </span>
       </Pressable>

@@ -124,17 +124,19 @@ const ChatRow = memo(function ChatRow({
               </span>
             )}
           </span>
-          {/* Wraps rather than clips, the date as one piece: two chats with one person differ only by it. */}
+          {/* The date always shows whole: two chats with one person differ only by it. */}
           <span
             className={styles.meta}
             style={zs(13, { weight: 600, color: zv.muted })}
             data-testid="chat-ride"
           >
-            {`${role} · ${t(ride.fromCity)} → ${t(ride.toCity)}, ${fmtShort(ride.departureAt).replaceAll(' ', '\u00a0')}`}
+            {`${role} · ${t(ride.fromCity)} → ${t(ride.toCity)}, `}
+            <span className={styles.when}>{fmtShort(ride.departureAt)}</span>
           </span>
           <span className={styles.line}>
+            {/* The empty chat's prompt is no message: it may take a second line rather than lose its end. */}
             <span
-              className={styles.clip}
+              className={last == null ? styles.prompt : styles.clip}
               style={zs(14, { weight: fresh ? 800 : 600, color: fresh ? zv.text : zv.muted })}
             >
               {preview}

@@ -18,7 +18,7 @@ import { tr, useTr } from '../../i18n';
 import { type AppNotification, notificationTitle } from '../../models/messages';
 import { notificationsProvider, useProviderScope, useStream } from '../../providers';
 import { useMarkNotificationsRead } from '../../providers/actions/chats';
-import { usePage, useRouter } from '../../router/hooks';
+import { isTopPage, usePagePlace, useRouter } from '../../router/hooks';
 import { EmptyState, ErrorView, Page, PageBar, ScreenTitle, SectionLabel, ZCard } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { SkeletonList } from '../../widgets/skeleton';
@@ -87,7 +87,7 @@ export function NotificationsScreen() {
   const state = useStream(notificationsProvider);
   const { streams } = useProviderScope();
   const router = useRouter();
-  const page = usePage();
+  const place = usePagePlace();
   const markRead = useMarkNotificationsRead();
 
   // The ids unread in the first list this page shows, kept for its whole life.
@@ -104,20 +104,18 @@ export function NotificationsScreen() {
     return () => clearTimeout(timer);
   }, [markAllRead]);
 
-  // Read through a ref, so covering the page does not hand the rows a new handler.
-  const isTop = useRef(page.isTop);
-  isTop.current = page.isTop;
   const opening = useRef(false);
   const open = useCallback(
     (n: AppNotification) => {
       const route = n.route;
-      if (route == null || opening.current || !isTop.current) return;
+      // Asked at the tap, so a page pushed over this one draws nothing here.
+      if (route == null || opening.current || !isTopPage(router, place)) return;
       opening.current = true;
       void router.push(route).finally(() => {
         opening.current = false;
       });
     },
-    [router],
+    [router, place],
   );
 
   let body: ReactNode;

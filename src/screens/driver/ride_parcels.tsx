@@ -128,8 +128,8 @@ function ParcelRow({ parcel: p }: { parcel: Parcel }) {
   return (
     <ZCard>
       <div className={styles.card} data-testid={`ride-parcel-${p.id}`}>
-        <div className={styles.row}>
-          <p className={styles.grow} style={zs(16, { color: zv.text })}>
+        <div className={styles.head}>
+          <p className={styles.title} style={zs(16, { color: zv.text })}>
             {p.description}
           </p>
           <Pill

@@ -1,19 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotification, Profile } from '../../models';
-import { createQueryClient, homeTabRequestStore, ProviderScope } from '../../providers';
+import { createQueryClient, homeTabRequestStore } from '../../providers';
 import { AppError, type Repo } from '../../repo';
-import { AppRouter, type AppRouterController, createAppRouter } from '../../router';
+import type { AppRouterController } from '../../router';
+import { closeOverlays, mountPages } from '../../testing/mount';
+import { selectTab } from '../../testing/profile';
 import { fullRefreshes, spyOnRefreshes } from '../../testing/queries';
-import {
-  closeAllOverlays,
-  hideSnackBar,
-  OverlayHost,
-  overlayHistorySettled,
-} from '../../widgets/overlays/overlays';
-import { QuorvelThemeRoot } from '../../widgets/theme';
 import { notificationNews, notificationTarget } from './home_screen';
 
 // The create tab's two callbacks, as buttons, so the shell's wiring can be driven.
@@ -133,27 +127,11 @@ class StubRepo {
 let router: AppRouterController | null = null;
 
 function mount(repo: StubRepo) {
-  window.history.replaceState(null, '', '/');
   const client = createQueryClient();
   const invalidate = spyOnRefreshes(client);
-  const r = createAppRouter(repo as unknown as Repo);
+  const r = mountPages(repo as unknown as Repo, '/', { client, strict: true }).router;
   router = r;
-  render(
-    <StrictMode>
-      <QuorvelThemeRoot brightness="light">
-        <ProviderScope repo={repo as unknown as Repo} client={client}>
-          <AppRouter router={r} />
-          <OverlayHost />
-        </ProviderScope>
-      </QuorvelThemeRoot>
-    </StrictMode>,
-  );
   return { router: r, invalidate };
-}
-
-/** A tab chosen as a keyboard or screen reader chooses it (the bar's pointer taps need a real layout). */
-function selectTab(name: string): void {
-  fireEvent.click(screen.getByRole('tab', { name }));
 }
 
 /** The heading of the tab on show. */
@@ -179,11 +157,7 @@ afterEach(async () => {
   router = null;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  await act(async () => {
-    closeAllOverlays();
-    hideSnackBar();
-    await overlayHistorySettled();
-  });
+  await closeOverlays();
 });
 
 describe('HomeScreen', () => {

@@ -295,6 +295,20 @@ export function ResultsScreen(props: ResultsScreenProps) {
     fetched: fetched.length,
   });
 
+  // While a list already shown is fetched again, the words it had hold their room under the title:
+  // "Ищем поездки…" is shorter, and the list would jump up and back.
+  const heldSubtitle =
+    result.isFetching && result.data !== undefined
+      ? resultsSubtitle({
+          board,
+          transfer,
+          make: vehicle.make,
+          loading: false,
+          shown: shown.length,
+          fetched: fetched.length,
+        })
+      : subtitle;
+
   let body: ReactNode;
   if (result.isError && !result.isFetching) {
     body = <PageState error={result.error} onRetry={refresh} />;
@@ -384,6 +398,15 @@ export function ResultsScreen(props: ResultsScreenProps) {
             >
               {subtitle}
             </p>
+            {heldSubtitle !== subtitle && (
+              <p
+                className={`${styles.subtitle} ${styles.held}`}
+                style={zs(13, { weight: 600, color: zv.muted })}
+                aria-hidden="true"
+              >
+                {heldSubtitle}
+              </p>
+            )}
           </div>
         }
         actions={[

@@ -95,13 +95,15 @@ export function RepeatCard({ repeat, firstWeekday, count, onSwitch, onDay, onWee
                 <button
                   key={label}
                   type="button"
-                  className={on ? `${styles.dayChip} ${styles.chipOn}` : styles.dayChip}
+                  className={styles.dayChip}
                   aria-pressed={on}
                   aria-disabled={on && day === firstWeekday ? true : undefined}
                   onClick={() => onDay(day)}
                   style={zs(14, { weight: 700 })}
                 >
-                  {t(label)}
+                  <span className={on ? `${styles.dayFace} ${styles.chipOn}` : styles.dayFace}>
+                    {t(label)}
+                  </span>
                 </button>
               );
             })}

@@ -1,37 +1,23 @@
-// The confirmation right after booking seats or ordering a transfer: what was booked, when and where to
-// come, the driver, the payment note, the live trip pieces and the way to the trips tab.
-import chatIcon from '@material-design-icons/svg/round/chat_bubble.svg?raw';
 import checkIcon from '@material-design-icons/svg/round/check.svg?raw';
 import ticketIcon from '@material-design-icons/svg/round/confirmation_number.svg?raw';
 import listIcon from '@material-design-icons/svg/round/list_alt.svg?raw';
 import mapIcon from '@material-design-icons/svg/round/map.svg?raw';
 import paymentsIcon from '@material-design-icons/svg/round/payments.svg?raw';
-import phoneIcon from '@material-design-icons/svg/round/phone.svg?raw';
 import placeIcon from '@material-design-icons/svg/round/place.svg?raw';
 import type { ReactNode } from 'react';
 import { fmtDate, fmtTime, seatsWord } from '../../format';
 import { useTr } from '../../i18n';
 import { bookingTotal, type MyBooking, type Ride, rideCarParts } from '../../models';
-import { callPhone, openOnMap } from '../../platform/contact';
+import { openOnMap } from '../../platform/contact';
 import { homeTabRequestStore, myBookingForRideProvider, useProvider } from '../../providers';
 import { useMounted } from '../../providers/guarded_action';
 import { type AppRouterController, useRouter } from '../../router/hooks';
-import {
-  Avatar,
-  EmptyState,
-  Page,
-  PageBar,
-  PageBody,
-  PageState,
-  PrimaryButton,
-  ZButton,
-  ZCard,
-} from '../../widgets';
-import { Pressable } from '../../widgets/glass';
+import { Avatar, EmptyState, Page, PageBar, PageBody, PageState, ZButton, ZCard } from '../../widgets';
 import { Icon } from '../../widgets/icon';
 import { zs, zv } from '../../widgets/theme';
 import { TripSafetyCard, TripStatusBanner, useCancelBookingFlow } from '../safety/trip_widgets';
 import styles from './booked_screen.module.css';
+import { ContactDriverRow } from './contact_driver';
 
 const arriveEarlyMs = 10 * 60_000;
 
@@ -170,26 +156,7 @@ function BookedBody({ booking, router }: { booking: MyBooking; router: AppRouter
           </span>
         </div>
       </ZCard>
-      <div className={styles.actionRow}>
-        <div className={styles.grow}>
-          <PrimaryButton
-            label={t('Написать')}
-            icon={chatIcon}
-            onPressed={() => void router.push(`/chat/${encodeURIComponent(booking.booking.id)}`)}
-          />
-        </div>
-        {phone !== '' && (
-          <Pressable
-            onTap={() => void callPhone(phone, { mounted })}
-            pressedScale={0.94}
-            label={t('Позвонить водителю')}
-            title={t('Позвонить водителю')}
-            className={styles.call}
-          >
-            <Icon svg={phoneIcon} size={26} tone="onInk" />
-          </Pressable>
-        )}
-      </div>
+      <ContactDriverRow bookingId={booking.booking.id} phone={phone} />
       <ZCard tone="raised" padding={14} radius={22}>
         <span className={styles.payment}>
           <Icon svg={paymentsIcon} size={22} tone="text" />

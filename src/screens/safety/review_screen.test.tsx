@@ -1,44 +1,21 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createQueryClient, ProviderScope } from '../../providers';
 import { AppError, type Repo } from '../../repo';
-import { AppRouter, type AppRouterController, createAppRouter } from '../../router';
+import type { AppRouterController } from '../../router';
 import { fakeRepo, snackText } from '../../testing/fake_repo';
-import {
-  closeAllOverlays,
-  hideSnackBar,
-  OverlayHost,
-  overlayHistorySettled,
-} from '../../widgets/overlays/overlays';
-import { QuorvelThemeRoot } from '../../widgets/theme';
+import { closeOverlays, mountPages } from '../../testing/mount';
 import { openReviewScreen, type ReviewTarget, reviewLocation } from './review_screen';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
 });
 
-afterEach(async () => {
-  await act(async () => {
-    closeAllOverlays();
-    hideSnackBar();
-    await overlayHistorySettled();
-  });
-});
+afterEach(closeOverlays);
 
 function mountApp(repo: Repo): AppRouterController {
-  window.history.replaceState(null, '', '/');
-  const router = createAppRouter(repo);
-  render(
-    <ProviderScope repo={repo} client={createQueryClient()}>
-      <QuorvelThemeRoot brightness="light">
-        <AppRouter router={router} />
-        <OverlayHost />
-      </QuorvelThemeRoot>
-    </ProviderScope>,
-  );
-  return router;
+  return mountPages(repo, '/').router;
 }
 
 function open(router: AppRouterController, target: ReviewTarget): Promise<boolean | undefined> {

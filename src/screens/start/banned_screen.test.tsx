@@ -1,25 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordLinks, setLinkOpener } from '../../platform/links';
-import { createQueryClient, ProviderScope } from '../../providers';
 import { AppError, type Repo } from '../../repo';
-import { OverlayHost } from '../../widgets/overlays/overlays';
-import { QuorvelThemeRoot } from '../../widgets/theme';
+import { mountUi } from '../../testing/mount';
 import { BannedScreen } from './banned_screen';
 
 afterEach(() => setLinkOpener(null));
 
 function renderBanned(signOut: () => Promise<void>) {
   const repo = { signOut } as unknown as Repo;
-  return render(
-    <ProviderScope repo={repo} client={createQueryClient()}>
-      <QuorvelThemeRoot brightness="dark">
-        <BannedScreen />
-        <OverlayHost />
-      </QuorvelThemeRoot>
-    </ProviderScope>,
-  );
+  return mountUi(repo, <BannedScreen />, { brightness: 'dark' }).view;
 }
 
 describe('BannedScreen', () => {

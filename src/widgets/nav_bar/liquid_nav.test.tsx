@@ -181,6 +181,16 @@ describe('NavBarMotion', () => {
     expect(bar.lift.get()).toBe(0);
   });
 
+  it('rehearses a drag on a stand-in: the bar selects nothing, ticks nothing and stays where it is', () => {
+    const { bar, onSelect } = harness(2);
+    NavBarMotion.rehearse(bar.inputs);
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(haptics).toEqual([]);
+    expect(bar.pos.get()).toBe(2);
+    expect(bar.lift.get()).toBe(0);
+    expect(bar.dragging).toBe(false);
+  });
+
   it('a tap on another item ticks, selects at once, raises the lens and lowers it when the spring rests', () => {
     const { bar, onSelect, frames, settle } = harness(0);
     bar.select(3);
@@ -382,5 +392,27 @@ describe('QuorvelNavBar', () => {
     expect(onSelect).not.toHaveBeenCalled();
     fireEvent.pointerCancel(bar, { pointerId: 7, clientX: centre(3), clientY: 30 });
     expect(onSelect.mock.calls).toEqual([[3]]);
+  });
+
+  it('shows the item under the lens in its selected look and the others plain, as a drag passes them', () => {
+    widthOf(W);
+    const { container } = render(<QuorvelNavBar items={items} index={0} onSelect={() => {}} />);
+    const bar = container.querySelector('[data-testid="nav-bar"]');
+    if (!bar) throw new Error('no bar');
+    // Each lens item holds both looks; the one it shows sits in place, the other is moved out of the lens.
+    const inPlace = () =>
+      Array.from(screen.getByTestId('nav-lens').querySelectorAll<HTMLElement>('[data-look]'))
+        .filter((look) => /^translate\(0(px)?, 0(px)?\)$/.test(look.style.transform))
+        .map((look) => look.dataset.look);
+    const look = (k: number) => items.map((_, i) => (i === k ? 'selected' : 'plain'));
+    expect(inPlace()).toEqual(look(0));
+    fireEvent.pointerDown(bar, { pointerId: 3, clientX: centre(0), clientY: 30 });
+    for (const x of [centre(0) + 20, centre(2), centre(3)]) {
+      fireEvent.pointerMove(bar, { pointerId: 3, clientX: x, clientY: 30 });
+    }
+    expect(inPlace()).toEqual(look(3));
+    fireEvent.pointerMove(bar, { pointerId: 3, clientX: centre(1), clientY: 30 });
+    expect(inPlace()).toEqual(look(1));
+    fireEvent.pointerUp(bar, { pointerId: 3, clientX: centre(1), clientY: 30 });
   });
 });

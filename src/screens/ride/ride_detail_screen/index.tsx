@@ -1,12 +1,8 @@
-// The page of one published ride or transfer: as a ride to book, as the passenger's ticket once booked,
-// or as the driver's own ride.
-import chatIcon from '@material-design-icons/svg/round/chat_bubble.svg?raw';
 import chevronIcon from '@material-design-icons/svg/round/chevron_right.svg?raw';
 import familyIcon from '@material-design-icons/svg/round/family_restroom.svg?raw';
 import groupIcon from '@material-design-icons/svg/round/group.svg?raw';
 import parcelIcon from '@material-design-icons/svg/round/inventory_2.svg?raw';
 import mapIcon from '@material-design-icons/svg/round/map.svg?raw';
-import phoneIcon from '@material-design-icons/svg/round/phone.svg?raw';
 import shareIcon from '@material-design-icons/svg/round/share.svg?raw';
 import starIcon from '@material-design-icons/svg/round/star.svg?raw';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -15,7 +11,7 @@ import { fmtDate, fmtTime, monthGen, reviewsWord, today } from '../../../format'
 import { tr, useTr } from '../../../i18n';
 import { type MyBooking, type Ride, rideCarParts, TripStatus } from '../../../models';
 import { Analytics } from '../../../platform/analytics';
-import { callPhone, openOnMap } from '../../../platform/contact';
+import { openOnMap } from '../../../platform/contact';
 import { shareRide, shareTripWithFamily } from '../../../platform/share_texts';
 import {
   myBookingForRideProvider,
@@ -43,12 +39,13 @@ import {
   ZButton,
   ZCard,
 } from '../../../widgets';
-import { Glass, Pressable } from '../../../widgets/glass';
+import { Glass } from '../../../widgets/glass';
 import { Icon } from '../../../widgets/icon';
 import { showSnack } from '../../../widgets/overlays/dialogs';
 import { useBrightness, zs, zv } from '../../../widgets/theme';
 import { openReviewScreen } from '../../safety/review_location';
 import { TripSafetyCard, TripStatusBanner, useCancelBookingFlow } from '../../safety/trip_widgets';
+import { ContactDriverRow } from '../contact_driver';
 import { type BookArgs, BookPanel, bookable, bookOnce, clamp, rideLocation } from './booking';
 import styles from './ride_detail_screen.module.css';
 import { Ticket } from './ticket';
@@ -422,7 +419,6 @@ function BookedContent({
 }) {
   const { t } = useTr();
   const router = useRouter();
-  const mounted = useMounted();
   const status = useProvider(tripStatusProvider(ride.id)).data ?? TripStatus.none;
   const safety = TripSafetyCard.visible(ride, status);
   const phone = booking.driverPhone;
@@ -431,26 +427,7 @@ function BookedContent({
     <>
       <TripStatusBanner ride={ride} />
       <Ticket ride={ride} booking={booking} />
-      <div className={styles.actionRow}>
-        <div className={styles.grow}>
-          <PrimaryButton
-            label={t('Написать')}
-            icon={chatIcon}
-            onPressed={() => void router.push(rideLocation('/chat/', booking.booking.id))}
-          />
-        </div>
-        {phone !== '' && (
-          <Pressable
-            onTap={() => void callPhone(phone, { mounted })}
-            pressedScale={0.94}
-            label={t('Позвонить водителю')}
-            title={t('Позвонить водителю')}
-            className={styles.call}
-          >
-            <Icon svg={phoneIcon} size={26} tone="onInk" />
-          </Pressable>
-        )}
-      </div>
+      <ContactDriverRow bookingId={booking.booking.id} phone={phone} />
       {safety && <TripSafetyCard booking={booking} />}
       {state === 'finished' && (
         <ZCard

@@ -5,12 +5,14 @@
  *
  * Frames are cheap by construction: the highlight and the lens are driven by two motion values that write
  * `transform` and `opacity` straight to their elements, the position on every move and the lift only where
- * it ends (the compositor animates the lens's raise and lowering), the lens row's selection is faded the
- * same way, React renders the bar only for new props, and the lens is laid out once at its raised size.
+ * it ends (the compositor animates the lens's raise and lowering), the lens row shows the item under it
+ * selected by moving two drawn looks, React renders the bar only for new props, and the lens is laid out
+ * once at its raised size.
  * Motion's animation code is fetched the first time the bar springs.
  */
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../../i18n';
+import { afterFirstScreen } from '../../../platform/when_idle';
 import { Glass } from '../../glass';
 import { useBrightness, usePrefersReducedMotion } from '../../theme';
 import type { NavAnimate, NavAnimateOptions, NavAnimation } from '../liquid_nav_motion';
@@ -146,7 +148,14 @@ function useBarGesture(
     el.addEventListener('pointerdown', onDown);
     el.addEventListener('pointerup', onUp);
     el.addEventListener('pointercancel', onCancel);
+    // Once the page is idle, the drag's code runs once where it changes nothing (a move of no pointer, a
+    // stand-in's drag), so the first drag's frames need not compile it.
+    const cancelRehearsal = afterFirstScreen(() => {
+      onMove(new PointerEvent('pointermove', { pointerId: -1 }));
+      NavBarMotion.rehearse(motion.inputs);
+    });
     return () => {
+      cancelRehearsal();
       release();
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('pointerup', onUp);

@@ -229,6 +229,26 @@ export class NavBarMotion {
     if (inputs.index !== this.#target) this.moveTo(inputs.index);
   }
 
+  /**
+   * Runs a drag and its release on a stand-in with nothing attached (no listeners, no haptics, moves that
+   * end at once), so a page's first real drag does not compile this code in the frames it starts in.
+   */
+  static rehearse(inputs: NavBarInputs): void {
+    const jump: NavAnimate = (value, to, options) => {
+      value.jump(to);
+      options.onComplete?.();
+      return { stop: () => {} };
+    };
+    const { w, n } = inputs;
+    const stand = new NavBarMotion(
+      { n, w, index: 0, reduceMotion: false, onSelect: () => {} },
+      { haptic: () => {}, animate: jump },
+    );
+    stand.dragStart(w);
+    stand.dragUpdate(w * n);
+    stand.dragEnd(0);
+  }
+
   /** Starts following the highlight for the lens row; the returned cleanup ends every animation. */
   mount(): () => void {
     this.#disposed = false;

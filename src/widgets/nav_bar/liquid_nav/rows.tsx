@@ -1,6 +1,6 @@
-// The bar's two rows of items: its own tabs, and the lens copy that a drag fades without a render.
+// The bar's two rows of items: its own tabs, and the lens copy whose looks a drag moves without a render.
 import { memo, type KeyboardEvent as ReactKeyboardEvent, useLayoutEffect, useRef } from 'react';
-import { CountBadge } from '../..';
+import { CountBadge, countBadgeLabel } from '../..';
 import { shadowCss } from '../../glass';
 import { Icon } from '../../icon';
 import { Color, zFixed, zs, zv } from '../../theme';
@@ -48,18 +48,22 @@ export function lensLook(dark: boolean): {
 interface NavItemProps {
   readonly entry: NavEntry;
   readonly label: string;
-  /** null in the lens: drawn bright, and its fades are set by `showLensSelection`, never by a render. */
-  readonly selected: boolean | null;
+  /** Drawn with the filled icon and the bold label. */
+  readonly selected: boolean;
+  /**
+   * The lens's: only this look is drawn, always in the text colour, never fading. Otherwise (the bar's own
+   * row) both looks are drawn as layers that fade into each other, and a plain item is muted.
+   */
+  readonly still: boolean;
   readonly dark: boolean;
   readonly w: number;
 }
 
-/** Opacity of a face's outlined (plain) or filled (bold) layer; undefined leaves it to the lens. */
-const fade = (selected: boolean | null, filled: boolean) =>
-  selected === null ? undefined : selected === filled ? 1 : 0;
+/** Opacity of a face's outlined (plain) or filled (bold) layer. */
+const fade = (selected: boolean, filled: boolean) => (selected === filled ? 1 : 0);
 
 /** Icon over label, scaled down (never up) to fit the item's width. */
-function ItemFace({ entry, label, selected, dark, w }: NavItemProps) {
+function ItemFace({ entry, label, selected, still, dark, w }: NavItemProps) {
   const fit = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = fit.current;
@@ -69,8 +73,32 @@ function ItemFace({ entry, label, selected, dark, w }: NavItemProps) {
     const room = w - 4;
     el.style.transform = natural > room ? `scale(${room / natural})` : '';
   }, [w]);
-  const color = selected !== false ? (dark ? white.css : zFixed.nearBlack) : zv.muted;
+  const color = selected || still ? (dark ? white.css : zFixed.nearBlack) : zv.muted;
   const single = entry.icon === entry.activeIcon;
+  if (still) {
+    // As few layers as it can: each is a piece the browser composes on every frame of a drag.
+    const icon = (
+      <span className={styles.stillIcons}>
+        <Icon svg={selected ? entry.activeIcon : entry.icon} size={24} />
+      </span>
+    );
+    return (
+      <span ref={fit} className={styles.face} style={{ color }}>
+        <span className={styles.badgeHost} aria-hidden>
+          {countBadgeLabel(entry.badge) === null ? icon : <CountBadge count={entry.badge}>{icon}</CountBadge>}
+        </span>
+        {/* Both weights are laid out, as in the bar's own row, so the look has the same place and size. */}
+        <span className={styles.stillLabels}>
+          <span style={{ ...zs(12, { weight: 700, color }), visibility: selected ? 'hidden' : undefined }}>
+            {label}
+          </span>
+          <span style={{ ...zs(12, { weight: 800, color }), visibility: selected ? undefined : 'hidden' }}>
+            {label}
+          </span>
+        </span>
+      </span>
+    );
+  }
   return (
     <span ref={fit} className={styles.face} style={{ color }}>
       <span className={styles.badgeHost} aria-hidden>
@@ -147,31 +175,35 @@ export const BarRow = memo(function BarRow({
             if (e.detail === 0) onActivate(k);
           }}
         >
-          <ItemFace entry={entry} label={labels[k] ?? ''} selected={k === selected} dark={dark} w={w} />
+          <ItemFace
+            entry={entry}
+            label={labels[k] ?? ''}
+            selected={k === selected}
+            still={false}
+            dark={dark}
+            w={w}
+          />
         </button>
       ))}
     </div>
   );
 });
 
-/** The fading layers of each lens item: outlined icon, filled icon (when it has two), plain and bold label. */
-function lensLayers(row: HTMLElement): HTMLElement[][] {
-  return Array.from(row.querySelectorAll(`.${styles.item}`), (item) => [
-    ...item.querySelectorAll<HTMLElement>(`.${styles.iconLayer}`),
-    ...item.querySelectorAll<HTMLElement>(`.${styles.labels} > span`),
-  ]);
-}
+/** Where a lens item keeps the look it is not showing: outside the lens, yet drawn, so showing it paints nothing. */
+const away = 'translate(0, 100px)';
+const here = 'translate(0, 0)';
 
-/** Fades lens item `i` to its selected look (the filled icon, the bold label) or back; plain ones come first. */
-function showLensItem(layers: readonly HTMLElement[] | undefined, on: boolean): void {
-  layers?.forEach((layer, j) => {
-    layer.style.opacity = (j % 2 === 1) === on ? '1' : '0';
-  });
+/** Shows lens item `looks` (its plain and its selected look) selected or plain. */
+function showLensItem(looks: HTMLElement[] | undefined, on: boolean): void {
+  const [plain, bold] = looks ?? [];
+  if (plain) plain.style.transform = on ? away : here;
+  if (bold) bold.style.transform = on ? here : away;
 }
 
 /**
- * The lens copy of the row: all lens items, nothing focusable, hidden from assistive technologies. The item
- * under the lens is shown selected by writing its fades directly, so a drag never renders the row.
+ * The lens copy of the row: all lens items, nothing focusable, hidden from assistive technologies. Each item
+ * holds both its looks, and the one under the lens shows its selected look by moving the two, so a drag
+ * never renders the row and a change of the item under the lens draws nothing new.
  */
 export const LensRow = memo(function LensRow({
   motion,
@@ -181,23 +213,23 @@ export const LensRow = memo(function LensRow({
   w,
 }: RowProps & { motion: NavBarMotion }) {
   const row = useRef<HTMLDivElement>(null);
-  const layers = useRef<HTMLElement[][]>([]);
+  const looks = useRef<HTMLElement[][]>([]);
   const shown = useRef(-1);
-  // After every render (new faces start unfaded), then on each change of the item under the lens.
+  // After every render (new items start plain), then on each change of the item under the lens.
   useLayoutEffect(() => {
     if (!row.current) return;
-    layers.current = lensLayers(row.current);
+    looks.current = Array.from(row.current.children, (item) => [...item.children] as HTMLElement[]);
     shown.current = motion.lensIndex;
-    layers.current.forEach((l, i) => {
+    looks.current.forEach((l, i) => {
       showLensItem(l, i === shown.current);
     });
   });
   useLayoutEffect(
     () =>
       motion.subscribeLens(() => {
-        showLensItem(layers.current[shown.current], false);
+        showLensItem(looks.current[shown.current], false);
         shown.current = motion.lensIndex;
-        showLensItem(layers.current[shown.current], true);
+        showLensItem(looks.current[shown.current], true);
       }),
     [motion],
   );
@@ -205,8 +237,12 @@ export const LensRow = memo(function LensRow({
     <div ref={row} className={styles.row}>
       {items.map((entry, k) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed tab positions
-        <span key={k} className={styles.item} style={{ width: w }}>
-          <ItemFace entry={entry} label={labels[k] ?? ''} selected={null} dark={dark} w={w} />
+        <span key={k} className={styles.lensSlot} style={{ width: w }}>
+          {[false, true].map((selected) => (
+            <span key={String(selected)} className={styles.item} data-look={selected ? 'selected' : 'plain'}>
+              <ItemFace entry={entry} label={labels[k] ?? ''} selected={selected} still dark={dark} w={w} />
+            </span>
+          ))}
         </span>
       ))}
     </div>
