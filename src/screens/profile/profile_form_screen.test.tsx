@@ -193,7 +193,8 @@ describe('saving the personal section', () => {
     await waitFor(() => expect(snackText()).not.toBe(''));
     expect(snackText()).not.toBe('Профиль сохранён');
     expect(field('О себе').value).toBe('Новый текст');
-    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
+    // The snack comes before the save's end draws the button again.
+    await screen.findByRole('button', { name: 'Сохранить' });
   });
 });
 
