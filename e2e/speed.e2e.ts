@@ -128,15 +128,29 @@ describe('the booked page after a booking', () => {
     await page.getByTestId('book-panel').waitFor();
     await page.getByTestId('book-panel').getByRole('button', { name: 'Забронировать' }).click();
     const dialog = page.getByRole('dialog', { name: 'Забронировать?' });
+    await dialog.getByRole('button', { name: 'Забронировать' }).waitFor();
+    // Whether the booked page is ever on screen as a plain frame before its screen.
+    await page.evaluate(() => {
+      const seen = { plain: false };
+      (window as unknown as { bookedFrames: typeof seen }).bookedFrames = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-page^="/booked/"] [data-page-loading]')) seen.plain = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await dialog.getByRole('button', { name: 'Забронировать' }).click();
     await page.waitForURL(new RegExp(`/booked/${rideId}$`));
     await page.getByRole('heading', { name: 'Место забронировано' }).waitFor();
+    return page.evaluate(
+      () => (window as unknown as { bookedFrames: { plain: boolean } }).bookedFrames.plain,
+    );
   }
 
   it('is drawn from the new booking while the refresh of the rest is still out', async () => {
     current = heldRefresh();
     const page = await open(`/ride/${rideId}`);
-    await book(page);
+    // Its screen is drawn in its first frame: no tap waits for it, and a plain frame first would wait
+    // for the closing sheet and the rest of the write's work.
+    expect(await book(page)).toBe(false);
     // The refresh went out after the page was drawn, and has not been answered.
     await expect.poll(() => current.state.heldRides).toBeGreaterThan(0);
     expect(await page.getByRole('heading', { name: 'Место забронировано' }).isVisible()).toBe(true);

@@ -25,6 +25,21 @@ export interface PageEntry {
   readonly key: string;
   /** Path and query, URL-encoded, always starting with "/". */
   readonly location: string;
+  /** Drawn with its screen in its first frame: opened when a request answered, not to answer a tap. */
+  readonly drawAtOnce?: true;
+}
+
+export interface OpenOptions {
+  /**
+   * For a page opened once a request has answered: no tap waits for its first frame, so the screen is
+   * drawn in it rather than after a plain one, which other work (the closing sheet, the lists the write
+   * refreshes) could hold back.
+   */
+  readonly drawAtOnce?: boolean;
+}
+
+function newEntry(location: string, options: OpenOptions | undefined): PageEntry {
+  return options?.drawAtOnce ? { key: newKey(), location, drawAtOnce: true } : { key: newKey(), location };
 }
 
 /** How the route table is consulted: whether a path is a page, and the pages a root location stands for. */
@@ -165,10 +180,10 @@ export class PageNavigator {
   // ---- Navigating ----
 
   /** Opens a page on top; settles with what `pop` hands back, or undefined when the page goes otherwise. */
-  push<T = unknown>(location: string): Promise<T | undefined> {
+  push<T = unknown>(location: string, options?: OpenOptions): Promise<T | undefined> {
     const target = this.#resolve(location);
     return new Promise<T | undefined>((settle) => {
-      this.#stack.push({ entry: { key: newKey(), location: target }, settle: settle as Settle });
+      this.#stack.push({ entry: newEntry(target, options), settle: settle as Settle });
       this.#changed(true);
     });
   }
@@ -184,11 +199,11 @@ export class PageNavigator {
   }
 
   /** Puts another page in place of the top one. */
-  replace(location: string): void {
+  replace(location: string, options?: OpenOptions): void {
     const target = this.#resolve(location);
     const old = this.#stack.pop();
     old?.settle?.(undefined);
-    this.#stack.push({ entry: { key: newKey(), location: target }, settle: null });
+    this.#stack.push({ entry: newEntry(target, options), settle: null });
     this.#changed();
   }
 

@@ -86,10 +86,10 @@ const Page = memo(function Page({
   );
 
   // A pushed page shows its plain background in the frame that answers the tap, and its screen in
-  // the next ones: however heavy the screen, the tap is answered at once. The first page of a stack has no
-  // tap to answer and draws at once. While its chunk loads, a page shows the same background; the pages
-  // below stay as they are.
-  const ready = useDeferredValue(true, index === 0);
+  // the next ones: however heavy the screen, the tap is answered at once. The first page of a stack, and
+  // one opened when a request answered, have no tap to answer and draw at once. While its chunk loads, a
+  // page shows the same background; the pages below stay as they are.
+  const ready = useDeferredValue(true, index === 0 || entry.drawAtOnce === true);
 
   // Focus moves into a page that appears (with its screen: moving it lays the page out, which the tap's
   // frame need not wait for) and back to where it was when the page is uncovered.

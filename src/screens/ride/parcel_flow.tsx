@@ -36,7 +36,8 @@ export function useSendParcel(
     const id = await showParcelSheet(ride, { size });
     if (id === undefined || !mounted()) return;
     const sent = `/parcel-sent/${encodeURIComponent(id)}`;
-    void (replace ? router.replace(sent) : router.push(sent));
+    const options = { drawAtOnce: true };
+    void (replace ? router.replace(sent, options) : router.push(sent, options));
   });
   return run;
 }

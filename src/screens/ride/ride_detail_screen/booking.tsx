@@ -72,7 +72,7 @@ export async function bookOnce({ ride, seats, lookFirst }: BookArgs, steps: Book
     const found = await repo.myBookingForRide(ride);
     if (!mounted()) return;
     if (found) {
-      void router.push(rideLocation('/booked/', ride.id));
+      void router.push(rideLocation('/booked/', ride.id), { drawAtOnce: true });
       return;
     }
   }
@@ -129,7 +129,7 @@ function booked(ride: Ride, seats: number, { mounted, router }: BookSteps): void
     seats: ride.isTransfer ? ride.seatsAvailable : seats,
     transfer: ride.isTransfer,
   });
-  if (mounted()) void router.push(rideLocation('/booked/', ride.id));
+  if (mounted()) void router.push(rideLocation('/booked/', ride.id), { drawAtOnce: true });
   // Made after the user went back from the ride: still say so.
   else showSnack(ride.isTransfer ? tr('Трансфер заказан') : tr('Место забронировано'));
 }

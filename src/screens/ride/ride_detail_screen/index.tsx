@@ -505,7 +505,7 @@ function useSendParcel(ride: Ride): () => Promise<boolean> {
     // The request's own write has made the data stale.
     const id = await sheet.showParcelSheet(ride);
     if (id === undefined || !mounted()) return;
-    void router.push(rideLocation('/parcel-sent/', id));
+    void router.push(rideLocation('/parcel-sent/', id), { drawAtOnce: true });
   });
   return run;
 }
