@@ -1,5 +1,6 @@
 // What keeps taps quick, seen in the browser (not timed): covered pages and hidden tabs are skipped by
-// rendering, and after a booking the booked page is drawn before the refresh of the rest has answered.
+// rendering, after a booking the booked page is drawn before the refresh of the rest has answered, and a
+// pushed page's reads go out before its code has drawn it.
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, type StandInAnswer, screenshot } from './harness';
@@ -169,5 +170,43 @@ describe('the booked page after a booking', () => {
     await screenshot(page, 'speed', 'booked-before-the-phone');
     current.release();
     await page.getByRole('button', { name: 'Позвонить водителю' }).waitFor();
+  });
+});
+
+// ---- A pushed page's reads, against the stand-in backend ----
+
+describe('the reads of a pushed page', () => {
+  const state = { searches: 0 };
+  const open = phoneBrowser({
+    backend: async (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/auth/v1/token') return { status: 200, body: standInSession('rider@quorvel.tj', userId) };
+      if (path === '/rest/v1/rpc/search_rides') {
+        state.searches += 1;
+        return { status: 200, body: [rideRow] };
+      }
+      return { status: 200, body: [] };
+    },
+  });
+
+  it('go out while the page’s code is still loading, and the screen takes their answer', async () => {
+    state.searches = 0;
+    const page = await open('/login');
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/results_screen-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInByEmail(page, 'rider@quorvel.tj', 'secret1');
+    await page.getByRole('button', { name: 'Найти поездку' }).click();
+    await page.waitForURL(/\/results\?/);
+    await expect.poll(() => state.searches).toBe(1);
+    expect(await page.locator('[data-page^="/results"] [data-page-loading]').count()).toBe(1);
+    release();
+    await topPage(page).getByTestId('ride-time').first().waitFor();
+    expect(state.searches).toBe(1);
   });
 });

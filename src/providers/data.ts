@@ -201,3 +201,20 @@ export const myVerificationProvider: DataProvider<Verification> = provider(query
 /** Only the day reaches the repository; the vehicle fields keep filtered boards apart. */
 export const transferBoardProvider = (key: TransferBoardKey): DataProvider<readonly Ride[]> =>
   provider(queryKeys.transferBoard(key), (r) => r.transferBoard(key.date));
+
+/**
+ * What a results page lists for the day of `day` (local midnight): the open transfer board, or a
+ * route's rides or transfers. Vehicle choices never reach the backend: the page filters on the device.
+ */
+export function resultsProvider(search: {
+  readonly board: boolean;
+  readonly day: Date;
+  readonly from: string;
+  readonly to: string;
+  readonly transfer: boolean;
+}): DataProvider<readonly Ride[]> {
+  const { board, day, from, to, transfer } = search;
+  const any = { bodyType: 'any', vehicleClass: 'any', vehicleMake: 'any' } as const;
+  if (board) return transferBoardProvider({ ...any, date: day });
+  return searchProvider({ ...any, date: day, from, serviceType: transfer ? 'transfer' : 'intercity', to });
+}

@@ -31,6 +31,7 @@ export {
   repoProvider,
   useProvider,
   useProviderScope,
+  useReadsAhead,
   useRepo,
   useStream,
 } from './scope';

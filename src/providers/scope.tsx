@@ -1,7 +1,14 @@
 // The provider scope: the repository, the query cache and the shared streams of one run.
 
 import type { UseQueryResult } from '@tanstack/react-query';
-import { hashKey, QueryClient, QueryClientProvider, type QueryKey, useQuery } from '@tanstack/react-query';
+import {
+  hashKey,
+  QueryClient,
+  QueryClientProvider,
+  type QueryKey,
+  QueryObserver,
+  useQuery,
+} from '@tanstack/react-query';
 import {
   createContext,
   type ReactNode,
@@ -11,6 +18,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { afterNextPaint } from '../platform/when_idle';
 import type { Repo } from '../repo';
 import { type StreamProvider, StreamRegistry, type StreamState } from './streams';
 
@@ -140,6 +148,36 @@ export function useProvider<T>(p: DataProvider<T>): UseQueryResult<T, unknown> {
     return scope.acquireLink(hash, () => latest.current.link?.(scope) ?? (() => {}));
   }, [scope, hash, hasLink]);
   return result;
+}
+
+const heedNothing = () => {};
+
+/**
+ * Watches `reads` from the next paint on, while `hold` is true, and lets them go once it turns false:
+ * the reads a pushed page's screen starts with then go out with the page's first frame, not once its
+ * code has drawn it, and their answers wait for the screen, whose own watch takes them over. What the
+ * cache holds is not read again. Outside a provider scope, nothing.
+ */
+export function useReadsAhead(reads: readonly DataProvider<unknown>[], hold: boolean): void {
+  const scope = useContext(ScopeContext);
+  useEffect(() => {
+    if (!hold || !scope || reads.length === 0) return;
+    let live = true;
+    let stops: (() => void)[] = [];
+    // After the paint: the tap that opened the page is answered first.
+    afterNextPaint(() => {
+      if (!live) return;
+      stops = reads.map((p) =>
+        new QueryObserver(scope.client, { queryKey: p.queryKey, queryFn: () => p.fetch(scope) }).subscribe(
+          heedNothing,
+        ),
+      );
+    });
+    return () => {
+      live = false;
+      for (const stop of stops) stop();
+    };
+  }, [scope, reads, hold]);
 }
 
 /** Watches a stream provider: pending until the first value, then the latest value or error. */

@@ -3,6 +3,7 @@ import { type MatchFunction, match } from 'path-to-regexp';
 import type { ReactElement } from 'react';
 import { today } from '../format';
 import { parseInstant } from '../models/read';
+import { type DataProvider, myBookingForRideProvider, resultsProvider, rideProvider } from '../providers';
 import { lazyScreen, screenModule } from './lazy_screen';
 import type { ProfileSection, ResultsScreenProps, ReviewScreenProps } from './params';
 
@@ -89,15 +90,25 @@ export interface RouteDef {
   readonly parentOf: ((params: Params) => string) | null;
   readonly argsOf: (params: Params, query: URLSearchParams) => object;
   readonly render: (params: Params, query: URLSearchParams) => ReactElement;
+  /** The reads the screen starts with, sent as the page opens (see `useReadsAhead`). */
+  readonly readsOf: (params: Params, query: URLSearchParams) => readonly DataProvider<unknown>[];
   readonly matcher: MatchFunction<Params>;
 }
+
+const noReads: readonly DataProvider<unknown>[] = [];
 
 function def<A extends object>(
   path: string,
   screen: string,
   argsOf: (params: Params, query: URLSearchParams) => A,
   build: (args: A) => ReactElement,
-  parentOf: ((params: Params) => string) | null = null,
+  {
+    parentOf = null,
+    reads,
+  }: {
+    parentOf?: ((params: Params) => string) | null;
+    reads?: (args: A) => readonly DataProvider<unknown>[];
+  } = {},
 ): RouteDef {
   return {
     path,
@@ -105,6 +116,7 @@ function def<A extends object>(
     parentOf,
     argsOf,
     render: (params, query) => build(argsOf(params, query)),
+    readsOf: reads ? (params, query) => reads(argsOf(params, query)) : () => noReads,
     // Case matters in paths, as on the web host; one trailing slash is allowed.
     matcher: match<Params>(path, { sensitive: true, trailing: true }),
   };
@@ -119,6 +131,10 @@ function param(params: Params, name: string): string {
 
 function text(query: URLSearchParams, key: string, fallback: string): string {
   return query.get(key) ?? fallback;
+}
+
+function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
 /** A date or date-time text as the app reads it (a bare date is local midnight); else today. */
@@ -171,18 +187,18 @@ export const routes: readonly RouteDef[] = [
     'ResultsScreen',
     (_, q) => resultsArgs(q),
     (a) => <ResultsScreen {...a} />,
+    { reads: (a) => [resultsProvider({ ...a, day: startOfDay(a.date) })] },
   ),
-  def('/ride/:id', 'RideDetailScreen', idArgs, (a) => <RideDetailScreen {...a} />),
+  def('/ride/:id', 'RideDetailScreen', idArgs, (a) => <RideDetailScreen {...a} />, {
+    // The own booking is read once the ride is in; a driver opening an own ride reads it in vain.
+    reads: (a) => [rideProvider(a.id), myBookingForRideProvider(a.id)],
+  }),
   def('/booked/:id', 'BookedScreen', idArgs, (a) => <BookedScreen {...a} />),
   def('/review/:id', 'ReviewScreen', reviewArgs, (a) => <ReviewScreen {...a} />),
   def('/my-ride/:id', 'DriverRideScreen', idArgs, (a) => <DriverRideScreen {...a} />),
-  def(
-    '/my-ride/:id/edit',
-    'EditRideScreen',
-    idArgs,
-    (a) => <EditRideScreen {...a} />,
-    (p) => `/my-ride/${encodeURIComponent(param(p, 'id'))}`,
-  ),
+  def('/my-ride/:id/edit', 'EditRideScreen', idArgs, (a) => <EditRideScreen {...a} />, {
+    parentOf: (p) => `/my-ride/${encodeURIComponent(param(p, 'id'))}`,
+  }),
   def('/chat/:id', 'ChatScreen', idArgs, (a) => <ChatScreen {...a} />),
   def('/user/:id', 'UserScreen', idArgs, (a) => <UserScreen {...a} />),
   def('/parcels', 'ParcelsScreen', none, () => <ParcelsScreen />),
@@ -253,6 +269,12 @@ export function matchLocation(location: string, table: readonly RouteDef[] = rou
     if (m) return { route, params: m.params, query };
   }
   return null;
+}
+
+/** The reads the screen at a location starts with; none for a location without a page. */
+export function readsAt(location: string): readonly DataProvider<unknown>[] {
+  const m = matchLocation(location);
+  return m ? m.route.readsOf(m.params, m.query) : noReads;
 }
 
 /** The screen a location shows and the values it is built with; null for a location without a page. */

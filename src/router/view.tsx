@@ -11,11 +11,12 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { useReadsAhead } from '../providers';
 import { type BackAction, BackActionContext } from '../widgets/buttons';
 import { type AppRouterController, PagePlaceContext, RouterContext } from './hooks';
 import { ScreenLoadBoundary } from './lazy_screen';
 import styles from './router.module.css';
-import { matchLocation, parentLocations, prefetchLocation } from './routes';
+import { matchLocation, parentLocations, prefetchLocation, readsAt } from './routes';
 import { type NavigatorOptions, type PageEntry, PageNavigator, type RouterAuth } from './stack';
 
 /** Builds the app's router for a repository (its sign-in state and auth changes). Create one per run. */
@@ -44,6 +45,9 @@ const PageBody = memo(function PageBody({
     const m = matchLocation(location);
     return m ? m.route.render(m.params, m.query) : null;
   }, [location, ready]);
+  // While the page shows its plain frame, what its screen will read is already on its way.
+  const reads = useMemo(() => readsAt(location), [location]);
+  useReadsAhead(reads, !ready);
   const loading = <div className={styles.loading} data-page-loading="" />;
   return (
     <ScreenLoadBoundary canGoBack={canGoBack}>

@@ -12,13 +12,7 @@ import type { Ride } from '../../models';
 import { RideSort, rideSortLabel, SearchFilters } from '../../models/filters';
 import { type TransferPlace, transferPlaceById } from '../../models/transfer_places';
 import { Analytics } from '../../platform/analytics';
-import {
-  type DataProvider,
-  searchProvider,
-  transferBoardProvider,
-  useProvider,
-  useProviderScope,
-} from '../../providers';
+import { resultsProvider, useProvider, useProviderScope } from '../../providers';
 import { useSubscribeToRoute } from '../../providers/actions/alerts';
 import { useReportSearchMiss } from '../../providers/actions/search';
 import { useGuardedAction, useMounted } from '../../providers/guarded_action';
@@ -164,20 +158,8 @@ export function ResultsScreen(props: ResultsScreenProps) {
   const boardQuery = boardText.trim();
   const subscribe = useSubscribeToRoute();
 
-  // Vehicle choices never reach the backend: they are applied to the fetched list on the device.
-  const provider: DataProvider<readonly Ride[]> = useMemo(
-    () =>
-      board
-        ? transferBoardProvider({ bodyType: 'any', date, vehicleClass: 'any', vehicleMake: 'any' })
-        : searchProvider({
-            bodyType: 'any',
-            date,
-            from,
-            serviceType: transfer ? 'transfer' : 'intercity',
-            to,
-            vehicleClass: 'any',
-            vehicleMake: 'any',
-          }),
+  const provider = useMemo(
+    () => resultsProvider({ board, day: date, from, to, transfer }),
     [board, date, from, to, transfer],
   );
   const result = useProvider(provider);
