@@ -3,7 +3,18 @@ import { type MatchFunction, match } from 'path-to-regexp';
 import type { ReactElement } from 'react';
 import { today } from '../format';
 import { parseInstant } from '../models/read';
-import { type DataProvider, myBookingForRideProvider, resultsProvider, rideProvider } from '../providers';
+import {
+  chatInfoProvider,
+  type DataProvider,
+  myBookingForRideProvider,
+  publicProfileProvider,
+  resultsProvider,
+  reviewsAboutProvider,
+  rideParcelsProvider,
+  ridePassengersProvider,
+  rideProvider,
+  tripStatusProvider,
+} from '../providers';
 import { lazyScreen, screenModule } from './lazy_screen';
 import type { ProfileSection, ResultsScreenProps, ReviewScreenProps } from './params';
 
@@ -193,14 +204,28 @@ export const routes: readonly RouteDef[] = [
     // The own booking is read once the ride is in; a driver opening an own ride reads it in vain.
     reads: (a) => [rideProvider(a.id), myBookingForRideProvider(a.id)],
   }),
-  def('/booked/:id', 'BookedScreen', idArgs, (a) => <BookedScreen {...a} />),
+  def('/booked/:id', 'BookedScreen', idArgs, (a) => <BookedScreen {...a} />, {
+    reads: (a) => [myBookingForRideProvider(a.id)],
+  }),
   def('/review/:id', 'ReviewScreen', reviewArgs, (a) => <ReviewScreen {...a} />),
-  def('/my-ride/:id', 'DriverRideScreen', idArgs, (a) => <DriverRideScreen {...a} />),
+  def('/my-ride/:id', 'DriverRideScreen', idArgs, (a) => <DriverRideScreen {...a} />, {
+    reads: (a) => [
+      rideProvider(a.id),
+      ridePassengersProvider(a.id),
+      tripStatusProvider(a.id),
+      rideParcelsProvider(a.id),
+    ],
+  }),
   def('/my-ride/:id/edit', 'EditRideScreen', idArgs, (a) => <EditRideScreen {...a} />, {
     parentOf: (p) => `/my-ride/${encodeURIComponent(param(p, 'id'))}`,
   }),
-  def('/chat/:id', 'ChatScreen', idArgs, (a) => <ChatScreen {...a} />),
-  def('/user/:id', 'UserScreen', idArgs, (a) => <UserScreen {...a} />),
+  def('/chat/:id', 'ChatScreen', idArgs, (a) => <ChatScreen {...a} />, {
+    reads: (a) => [chatInfoProvider(a.id)],
+  }),
+  def('/user/:id', 'UserScreen', idArgs, (a) => <UserScreen {...a} />, {
+    // The reviews are shown once the profile is in: both go out together.
+    reads: (a) => [publicProfileProvider(a.id), reviewsAboutProvider(a.id)],
+  }),
   def('/parcels', 'ParcelsScreen', none, () => <ParcelsScreen />),
   def(
     '/parcel-search',
