@@ -54,7 +54,9 @@ describe('the page frame', () => {
       .first()
       .click();
     await page.waitForURL(/\/ride\//);
-    await topPage(page).getByTestId('book-panel').waitFor();
+    // The ride is in once its bar offers to share it. Which ride comes first, and whether the demo user
+    // has booked it, depends on the hour: today's rides leave the list as they depart.
+    await topPage(page).getByRole('button', { name: 'Поделиться' }).waitFor();
     const ride = await barTops(page);
     expect(ride.back).toBeGreaterThanOrEqual(ride.bar + notchTop);
     await screenshot(page, 'frame', `ride-notch-${colorScheme}`);
