@@ -21,6 +21,7 @@ import {
   unreadIn,
   useProvider,
   useProviderScope,
+  useReadsAhead,
   useSmsLoginOn,
   useStream,
   useUnreadChats,
@@ -248,6 +249,32 @@ describe('data providers', () => {
       ['Душанбе', 'Худжанд', key.date, 'transfer'],
       ['Душанбе', 'Худжанд', key.date, 'transfer'],
     ]);
+  });
+
+  it('keep a read sent ahead for the screen that watches it later, and drop it when none came', async () => {
+    const read = vi.fn(async () => ride);
+    const { client, wrapper } = scope(fakeRepo({ ride: read }));
+    const reads = [rideProvider('ride-1')];
+    const ahead = renderHook(({ hold }) => useReadsAhead(reads, hold), {
+      wrapper,
+      initialProps: { hold: true },
+    });
+    // It goes out after the next paint, and its answer outlives the current task.
+    await waitFor(() => expect(client.getQueryData(queryKeys.ride('ride-1'))).toBe(ride));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    const screen = renderHook(() => useProvider(rideProvider('ride-1')), { wrapper });
+    expect(screen.result.current.data).toBe(ride);
+    ahead.rerender({ hold: false });
+    expect(read).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    // Sent ahead for a page closed before its screen came: no answer is kept without a watcher.
+    const again = renderHook(({ hold }) => useReadsAhead(reads, hold), {
+      wrapper,
+      initialProps: { hold: true },
+    });
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    again.rerender({ hold: false });
+    await waitFor(() => expect(client.getQueryData(queryKeys.ride('ride-1'))).toBeUndefined());
   });
 
   it('give a trip without a state row the state "scheduled"', async () => {
